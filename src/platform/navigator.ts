@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Observable } from './Observable';
+
+export interface PageEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly resolve: () => void;
+}
+
+let nextId = 1;
+let ignoredPops = 0;
+let historyBound = false;
+
+export const pageStack = new Observable<readonly PageEntry[]>([]);
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
+}
+
+function removeAbove(keepId: number | undefined): void {
+  const stack = pageStack.value;
+  const keepIndex = keepId === undefined ? -1 : stack.findIndex((p) => p.id === keepId);
+  const removed = stack.slice(keepIndex + 1);
+  if (removed.length === 0) return;
+  pageStack.set(stack.slice(0, keepIndex + 1));
+  for (const page of removed) page.resolve();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--;
+    return;
+  }
+  const state = event.state as { pauklo?: number } | null;
+  removeAbove(state?.pauklo);
+}
+
+/** Browser back pops our pages; call once at start-up. */
+export function bindBrowserHistory(): void {
+  if (historyBound || !hasHistory()) return;
+  historyBound = true;
+  window.addEventListener('popstate', onPopState);
+}
+
+export const navigator = {
+  /** Pushes a full screen above the main frame; resolves when it is left. */
+  push(element: ReactNode): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = nextId++;
+      pageStack.set([...pageStack.value, { id, element, resolve }]);
+      if (historyBound) window.history.pushState({ pauklo: id }, '');
+    });
+  },
+
+  pop(): boolean {
+    const top = pageStack.value.at(-1);
+    if (!top) return false;
+    removeAbove(pageStack.value.at(-2)?.id);
+    const state = historyBound ? (window.history.state as { pauklo?: number } | null) : null;
+    if (state?.pauklo === top.id) {
+      ignoredPops++;
+      window.history.back();
+    }
+    return true;
+  },
+
+  get canPop(): boolean {
+    return pageStack.value.length > 0;
+  },
+
+  /** Forgets every page without touching the browser history (tests, sign-out of the frame). */
+  clear(): void {
+    removeAbove(undefined);
+  },
+};

@@ -1,0 +1,40 @@
+/** A class serves as the key of its instance, private constructors included. */
+export interface RegistryKey<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
+
+type Entry = { kind: 'ready'; instance: unknown } | { kind: 'lazy'; factory: () => unknown };
+
+class Registry {
+  private readonly _entries = new Map<unknown, Entry>();
+
+  put<T>(key: RegistryKey<T>, instance: T): T {
+    this._entries.set(key, { kind: 'ready', instance });
+    return instance;
+  }
+
+  lazyPut<T>(key: RegistryKey<T>, factory: () => T): void {
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { kind: 'lazy', factory });
+  }
+
+  isRegistered<T>(key: RegistryKey<T>): boolean {
+    return this._entries.has(key);
+  }
+
+  find<T>(key: RegistryKey<T>): T {
+    const entry = this._entries.get(key);
+    if (!entry) throw new Error(`${key.name} is not registered`);
+    if (entry.kind === 'ready') return entry.instance as T;
+    const instance = entry.factory() as T;
+    this._entries.set(key, { kind: 'ready', instance });
+    return instance;
+  }
+
+  reset(): void {
+    this._entries.clear();
+  }
+}
+
+export const registry = new Registry();

@@ -1,0 +1,237 @@
+import Dexie, { type Table } from 'dexie';
+import { DirectusPage } from '../models/DirectusPage';
+import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
+import { WorkshopModel } from '../models/WorkshopModel';
+import { registerSingletonReset } from '../platform/singletons';
+import { globalLogger } from '../utils/globalLogger';
+
+interface StoredMenuEntry {
+  id: number;
+  externalLink: string | null;
+  isContainer: boolean;
+  isExternalLink: boolean;
+  isInternalPage: boolean;
+  isPage: boolean;
+  isTypeUndefined: boolean;
+  pageId: number | null;
+  pageTitle: string | null;
+  parentId: number | null;
+  parentTitle: string | null;
+  state: string;
+  subtitle: string | null;
+  title: string | null;
+  type: number;
+}
+
+interface StoredWorkshop {
+  id: number;
+  /** Microseconds since the epoch, UTC. */
+  date: number;
+  duration: number;
+  hashCode: number;
+  isRegistered: boolean;
+  maxParticipants: number | null;
+  registeredParticipants: number;
+  subtitle: string;
+  title: string;
+}
+
+interface StoredPage {
+  id: number;
+  oldContent: string;
+  subtitle: string | null;
+  title: string;
+}
+
+export const cacheDatabaseName = 'pauklo-cache';
+
+class CacheDatabase extends Dexie {
+  WorkshopModel!: Table<StoredWorkshop, number>;
+  MenuEntry!: Table<StoredMenuEntry, number>;
+  DirectusPage!: Table<StoredPage, number>;
+
+  constructor() {
+    super(cacheDatabaseName);
+    this.version(1).stores({ WorkshopModel: 'id', MenuEntry: 'id', DirectusPage: 'id' });
+  }
+}
+
+// Only the first four kinds are stored under their own byte; the rest read back as derived.
+const readableKinds = menuEntryTypes.slice(0, 4);
+
+function menuEntryToStored(entry: MenuEntry): StoredMenuEntry {
+  return {
+    id: entry.id,
+    externalLink: entry.externalLink,
+    isContainer: entry.isContainer,
+    isExternalLink: entry.isExternalLink,
+    isInternalPage: entry.isInternalPage,
+    isPage: entry.isPage,
+    isTypeUndefined: entry.isTypeUndefined,
+    pageId: entry.pageId,
+    pageTitle: entry.pageTitle,
+    parentId: entry.parentId,
+    parentTitle: entry.parentTitle,
+    state: entry.state,
+    subtitle: entry.subtitle,
+    title: entry.title,
+    type: menuEntryTypes.indexOf(entry.type),
+  };
+}
+
+function menuEntryFromStored(stored: StoredMenuEntry): MenuEntry {
+  return new MenuEntry({
+    id: stored.id,
+    externalLink: stored.externalLink,
+    pageId: stored.pageId,
+    pageTitle: stored.pageTitle,
+    parentId: stored.parentId,
+    parentTitle: stored.parentTitle,
+    state: stored.state ?? '',
+    subtitle: stored.subtitle,
+    title: stored.title,
+    type: readableKinds[stored.type] ?? MenuEntryType.undefined,
+  });
+}
+
+function workshopToStored(workshop: WorkshopModel): StoredWorkshop {
+  return {
+    id: workshop.id,
+    date: workshop.date.getTime() * 1000,
+    duration: workshop.duration,
+    hashCode: workshop.hashCode,
+    isRegistered: workshop.isRegistered,
+    maxParticipants: workshop.maxParticipants,
+    registeredParticipants: workshop.registeredParticipants,
+    subtitle: workshop.subtitle,
+    title: workshop.title,
+  };
+}
+
+function workshopFromStored(stored: StoredWorkshop): WorkshopModel {
+  return new WorkshopModel({
+    id: stored.id,
+    date: new Date(Math.floor((stored.date ?? 0) / 1000)),
+    duration: stored.duration,
+    isRegistered: stored.isRegistered ?? false,
+    maxParticipants: stored.maxParticipants,
+    registeredParticipants: stored.registeredParticipants,
+    subtitle: stored.subtitle,
+    title: stored.title,
+  });
+}
+
+function pageFromStored(stored: StoredPage): DirectusPage {
+  return new DirectusPage({
+    id: stored.id,
+    title: stored.title ?? '',
+    subtitle: stored.subtitle,
+    oldContent: stored.oldContent ?? '',
+  });
+}
+
+/** The local cache of menu levels, pages and workshops; every operation waits for the opening. */
+export class IsarService {
+  private static _instance: IsarService | undefined;
+  static {
+    registerSingletonReset(() => {
+      IsarService._instance?._close();
+      IsarService._instance = undefined;
+    });
+  }
+
+  static get instance(): IsarService {
+    return (IsarService._instance ??= new IsarService());
+  }
+
+  private _isar: CacheDatabase | undefined;
+  private readonly _opened: Promise<CacheDatabase>;
+
+  private constructor() {
+    this._opened = this._open();
+    // Failures reach the operations that wait for the opening.
+    this._opened.catch((error: unknown) =>
+      globalLogger.error('Opening the local cache failed', error),
+    );
+  }
+
+  private async _open(): Promise<CacheDatabase> {
+    const db = new CacheDatabase();
+    await db.open();
+    if (this._isar) throw new Error('The local cache is already open');
+    this._isar = db;
+    await this._deleteOldWorkshops(db);
+    return db;
+  }
+
+  private _close(): void {
+    this._isar?.close();
+  }
+
+  /** Resolves once the database is open and the first purge is done. */
+  get ready(): Promise<unknown> {
+    return this._opened;
+  }
+
+  saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
+    void this._opened
+      .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
+      .catch((error: unknown) => globalLogger.error('Saving menu entries failed', error));
+    return Promise.resolve();
+  }
+
+  async getMenuEntries(parentId: number | null, state: string): Promise<MenuEntry[]> {
+    const db = await this._opened;
+    const rows = await db.MenuEntry.orderBy('id')
+      .filter((row) => (row.parentId ?? null) === parentId && row.state === state)
+      .toArray();
+    return rows.map(menuEntryFromStored);
+  }
+
+  saveDirectusPage(page: DirectusPage): Promise<void> {
+    void this._opened
+      .then((db) =>
+        db.DirectusPage.put({
+          id: page.id,
+          oldContent: page.oldContent,
+          subtitle: page.subtitle,
+          title: page.title,
+        }),
+      )
+      .catch((error: unknown) => globalLogger.error('Saving a page failed', error));
+    return Promise.resolve();
+  }
+
+  async getDirectusPage(id: number): Promise<DirectusPage | null> {
+    const db = await this._opened;
+    const row = await db.DirectusPage.get(id);
+    return row ? pageFromStored(row) : null;
+  }
+
+  async saveWorkshops(workshops: readonly WorkshopModel[]): Promise<void> {
+    const db = await this._opened;
+    for (const workshop of workshops) {
+      await db.transaction('rw', db.WorkshopModel, () =>
+        db.WorkshopModel.put(workshopToStored(workshop)),
+      );
+    }
+  }
+
+  async getWorkshops(): Promise<WorkshopModel[]> {
+    const db = await this._opened;
+    const rows = await db.WorkshopModel.orderBy('id').toArray();
+    return rows.map(workshopFromStored);
+  }
+
+  async deleteOldWorkshops(): Promise<void> {
+    await this._deleteOldWorkshops(await this._opened);
+  }
+
+  private async _deleteOldWorkshops(db: CacheDatabase): Promise<void> {
+    const nowMicros = Date.now() * 1000;
+    const deleted = await db.transaction('rw', db.WorkshopModel, () =>
+      db.WorkshopModel.filter((row) => (row.date ?? 0) < nowMicros).delete(),
+    );
+    if (deleted > 0) globalLogger.info(`Deleted ${deleted} past workshops`);
+  }
+}

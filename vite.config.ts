@@ -1,0 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { bundleReport } from './scripts/bundleReport';
+
+// The local CMS keeps its app token out of the repo; use it when no token is configured.
+const localToken = fileURLToPath(new URL('./cms/.secrets/app-token', import.meta.url));
+if (!process.env.VITE_CMS_ACCESS_TOKEN && existsSync(localToken)) {
+  process.env.VITE_CMS_ACCESS_TOKEN = readFileSync(localToken, 'utf8').trim();
+}
+
+export default defineConfig({
+  plugins: [react(), bundleReport(120)],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+});
