@@ -145,18 +145,19 @@ export class IsarService {
   }
 
   private _isar: CacheDatabase | undefined;
+  private readonly _db = new CacheDatabase();
   private readonly _opened: Promise<CacheDatabase>;
 
   private constructor() {
     this._opened = this._open();
     // Failures reach the operations that wait for the opening.
     this._opened.catch((error: unknown) =>
-      globalLogger.error('Opening the local cache failed', error),
+      this._logFailure('Opening the local cache failed', error),
     );
   }
 
   private async _open(): Promise<CacheDatabase> {
-    const db = new CacheDatabase();
+    const db = this._db;
     await db.open();
     if (this._isar) throw new Error('The local cache is already open');
     this._isar = db;
@@ -164,8 +165,17 @@ export class IsarService {
     return db;
   }
 
+  /** Also ends an opening still under way, so nothing writes after a reset. */
   private _close(): void {
-    this._isar?.close();
+    this._closed = true;
+    this._db.close();
+  }
+
+  private _closed = false;
+
+  private _logFailure(what: string, error: unknown): void {
+    // After a reset the closed database refuses pending work; that is expected.
+    if (!this._closed) globalLogger.error(what, error);
   }
 
   /** Resolves once the database is open and the first purge is done. */
@@ -176,7 +186,7 @@ export class IsarService {
   saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
     void this._opened
       .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
-      .catch((error: unknown) => globalLogger.error('Saving menu entries failed', error));
+      .catch((error: unknown) => this._logFailure('Saving menu entries failed', error));
     return Promise.resolve();
   }
 
@@ -198,7 +208,7 @@ export class IsarService {
           title: page.title,
         }),
       )
-      .catch((error: unknown) => globalLogger.error('Saving a page failed', error));
+      .catch((error: unknown) => this._logFailure('Saving a page failed', error));
     return Promise.resolve();
   }
 

@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on the splash: the logo at 80 % of the width on dark teal', async ({
+  page,
+}) => {
+  // Hold every chunk but the entry, so the splash stays while the next screen would load.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(?!index-).*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+
+  const splash = page.getByTestId('loading-screen');
+  await expect(splash).toBeVisible();
+  await expect(page).toHaveTitle('pauklo');
+  await expect(splash).toHaveCSS('background-color', 'rgb(40, 112, 131)');
+  const logo = splash.getByRole('img', { name: 'pauklo' });
+  await expect(logo).toHaveJSProperty('complete', true);
+  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const box = await logo.boundingBox();
+  expect(box?.width).toBeCloseTo(390 * 0.8, 0);
+  await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+  release();
+});

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Installs what is missing, starts the local CMS and the app on 127.0.0.1,
+# and opens it in a phone-sized window where a display and Chromium exist.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the app's packages…"
+  npm ci
+fi
+
+if [ ! -d cms/node_modules ] || [ ! -d cms/data ]; then
+  echo "Building the local CMS (the first time takes a few minutes)…"
+  npm run cms:reset
+else
+  npm run cms:start
+fi
+
+url="http://127.0.0.1:5173/"
+browser="${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || command -v google-chrome || true)}"
+if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ -n "$browser" ]; then
+  profile="$(mktemp -d)"
+  ( sleep 2; "$browser" --app="$url" --window-size=390,844 --user-data-dir="$profile" \
+      --no-first-run --disable-background-networking >/dev/null 2>&1 & ) &
+else
+  echo
+  echo "Open $url in a browser and switch it to a phone-sized view (for example 390 x 844)."
+  echo
+fi
+
+exec npx vite --host 127.0.0.1 --port 5173

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../controller/AppState';
+import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
+import { registry } from '../platform/registry';
+import { toasts } from '../platform/toast';
+import { installFakeHttp } from '../test/FakeHttpClient';
+import { DirectusGraphQLService } from './DirectusGraphQLService';
+import { deleteDatabase } from '../test/deleteDatabase';
+import { cacheDatabaseName, IsarService } from './IsarService';
+
+const topLevelOfNW = `        query {
+        state_menus(filter: { _and:[ {state: {_eq: "NW"}}, {is_active: {_eq: true}}, {parent: {id: {_null: true}}}  ] }) {
+            id,
+            title,
+            subtitle,
+            state,
+            parent {
+                id
+                title
+            },
+            page {
+                id
+                title            
+            },
+            external_link
+        }
+    }
+    `;
+
+const rows = [
+  {
+    id: '3',
+    title: 'Ref',
+    subtitle: null,
+    state: 'NW',
+    parent: null,
+    page: null,
+    external_link: null,
+  },
+  {
+    id: '1',
+    title: 'Start',
+    subtitle: 'Los geht es',
+    state: 'NW',
+    parent: null,
+    page: { id: '585', title: 'Start' },
+    external_link: null,
+  },
+];
+
+function setup(online: boolean) {
+  const http = installFakeHttp();
+  const appState = registry.put(AppState, AppState.instance);
+  appState.isOnline.set(online);
+  return { http, appState, service: DirectusGraphQLService.instance };
+}
+
+const toastTexts = () => toasts.value.map((t) => t.text);
+
+beforeEach(() => deleteDatabase(cacheDatabaseName));
+
+describe('getMenuEntries online', () => {
+  it('sends the exact document for the top level and keeps the server order', async () => {
+    const { http, appState, service } = setup(true);
+    http.answerJson({ data: { state_menus: rows } });
+
+    const entries = await service.getMenuEntries(null, 'NW');
+
+    expect(http.lastQuery).toBe(topLevelOfNW);
+    expect(entries.map((e) => [e.id, e.type])).toEqual([
+      [3, MenuEntryType.container],
+      [1, MenuEntryType.page],
+    ]);
+    expect(appState.loadedEntries).toHaveLength(2);
+    await IsarService.instance.ready;
+    await expect
+      .poll(async () => (await IsarService.instance.getMenuEntries(null, 'NW')).length)
+      .toBe(2);
+  });
+
+  it('filters a deeper level by its parent id', async () => {
+    const { http, service } = setup(true);
+    http.answerJson({ data: { state_menus: [] } });
+
+    await service.getMenuEntries(12, 'BY');
+
+    expect(http.lastQuery).toContain(
+      '{state: {_eq: "BY"}}, {is_active: {_eq: true}}, {parent: {id: {_eq: 12}}}  ] }) {',
+    );
+  });
+
+  it('serves a level already loaded from memory without a request, in the same order', async () => {
+    const { http, service } = setup(true);
+    http.answerJson({ data: { state_menus: rows } });
+
+    const first = await service.getMenuEntries(null, 'NW');
+    const second = await service.getMenuEntries(null, 'NW');
+
+    expect(http.requests).toHaveLength(1);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+
+  it('asks again for a level that came back empty', async () => {
+    const { http, service } = setup(true);
+    http.answerJson({ data: { state_menus: [] } }).answerJson({ data: { state_menus: rows } });
+
+    expect(await service.getMenuEntries(null, 'NW')).toEqual([]);
+    expect(await service.getMenuEntries(null, 'NW')).toHaveLength(2);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '{"errors":[]}' }],
+    ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }],
+    [
+      'an id that is not numeric',
+      { status: 200, body: JSON.stringify({ data: { state_menus: [{ ...rows[0], id: 'x' }] } }) },
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('gives an empty list and caches nothing for %s', async (_name, answer) => {
+    const { http, appState, service } = setup(true);
+    http.answer(answer);
+
+    expect(await service.getMenuEntries(null, 'NW')).toEqual([]);
+    expect(appState.loadedEntries).toEqual([]);
+    expect(await IsarService.instance.getMenuEntries(null, 'NW')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('escapes a state code before splicing it into the document', async () => {
+    const { http, service } = setup(true);
+    http.answerJson({ data: { state_menus: [] } });
+
+    await service.getMenuEntries(null, 'NW"}}, {x: {_eq: "1');
+
+    expect(http.lastQuery).toContain('{state: {_eq: "NW\\"}}, {x: {_eq: \\"1"}}');
+  });
+});
+
+describe('getMenuEntries offline', () => {
+  it('answers from the cache without a request or a notice', async () => {
+    const { http, service } = setup(false);
+    await IsarService.instance.saveMenuEntries([
+      new MenuEntry({ id: 9, title: 'Zwischengespeichert', state: 'NW' }),
+      new MenuEntry({ id: 8, title: 'Anderes Land', state: 'BY' }),
+    ]);
+    await IsarService.instance.ready;
+
+    await expect
+      .poll(async () => (await service.getMenuEntries(null, 'NW')).map((e) => e.id))
+      .toEqual([9]);
+    expect(http.requests).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('says "Du bist offline" for a level never loaded', async () => {
+    const { http, service } = setup(false);
+
+    expect(await service.getMenuEntries(null, 'HB')).toEqual([]);
+    expect(toastTexts()).toEqual(['Du bist offline']);
+    expect(http.requests).toEqual([]);
+  });
+});
