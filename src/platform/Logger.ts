@@ -32,8 +32,8 @@ function describe(value: unknown): string {
 
 function callerLocation(): string | undefined {
   const stack = new Error().stack?.split('\n') ?? [];
-  // Skip this function, the level method and the log helper.
-  const frame = stack.find((line, i) => i > 3 && !line.includes('Logger.'));
+  // The first frame outside this file is the caller.
+  const frame = stack.find((line, i) => i > 0 && !/Logger\.ts[:?]/.test(line));
   return frame?.trim().replace(/^at\s+/, '');
 }
 

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registry } from './registry';
+
+class Service {
+  private static _created = 0;
+  readonly n = ++Service._created;
+  private constructor() {}
+  static make(): Service {
+    return new Service();
+  }
+}
+
+describe('registry', () => {
+  it('creates a lazy entry on first lookup and hands out the same object after', () => {
+    const factory = vi.fn(() => Service.make());
+    registry.lazyPut(Service, factory);
+
+    expect(factory).not.toHaveBeenCalled();
+    const a = registry.find(Service);
+    const b = registry.find(Service);
+
+    expect(a).toBe(b);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an instance that was put, and a later lazy put does not replace it', () => {
+    const instance = registry.put(Service, Service.make());
+    registry.lazyPut(Service, () => Service.make());
+    expect(registry.find(Service)).toBe(instance);
+  });
+
+  it('names the missing key and forgets everything on reset', () => {
+    registry.put(Service, Service.make());
+    registry.reset();
+    expect(registry.isRegistered(Service)).toBe(false);
+    expect(() => registry.find(Service)).toThrow('Service is not registered');
+  });
+});

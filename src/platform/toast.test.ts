@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showToast, TOAST_DURATION_MS, toasts } from './toast';
+
+afterEach(() => vi.useRealTimers());
+
+describe('toasts', () => {
+  it('shows each message for a moment, the older ones leaving first', () => {
+    vi.useFakeTimers();
+    showToast('Du bist offline');
+    vi.advanceTimersByTime(1000);
+    showToast('Konnte nicht geladen werden');
+
+    expect(toasts.value.map((t) => t.text)).toEqual([
+      'Du bist offline',
+      'Konnte nicht geladen werden',
+    ]);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1000);
+    expect(toasts.value.map((t) => t.text)).toEqual(['Konnte nicht geladen werden']);
+    vi.advanceTimersByTime(1000);
+    expect(toasts.value).toEqual([]);
+  });
+});
