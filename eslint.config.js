@@ -63,7 +63,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly[1], ...dexieOnly] }] },
   },
   { files: ['src/platform/cloud/firebase/**'], rules: { 'no-restricted-imports': 'off' } },
-  { files: ['**/*.test.{ts,tsx}', 'e2e/**', 'cms/**', 'capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'cms/**', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
