@@ -1,0 +1,37 @@
+import type { AppState } from '../../controller/AppState';
+import { RegistrationController } from '../../controller/RegistrationController';
+import { useController, useObservable } from '../../platform/hooks';
+import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { SignInLayout } from './SignInLayout';
+import { UserDetailsForm } from './UserDetailsForm';
+import './RegistrationScreen.css';
+
+/**
+ * Sign-in while no account is signed in, the profile form once one is. A tap beside the
+ * controls already moves the focus away and hides the keyboard; the busy cover makes the
+ * content inert, so no tap and no key reaches it.
+ */
+export function RegistrationScreen({ appState }: { appState: AppState }) {
+  const controller = useController(RegistrationController.instance);
+  const userId = useObservable(appState.firebaseUserId);
+  const busy = controller.isLoading;
+  return (
+    <div className="registration-screen" data-testid="registration-screen">
+      <link rel="stylesheet" href="/fonts/fonts.css" />
+      <div className="registration-screen__content" inert={busy}>
+        {userId === null ? (
+          <SignInLayout controller={controller} />
+        ) : (
+          <UserDetailsForm controller={controller} />
+        )}
+      </div>
+      {busy && (
+        <div className="registration-screen__cover" data-testid="registration-busy-cover">
+          <LoadingAnimation size={52} color="#F0C73F" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default RegistrationScreen;
