@@ -11,7 +11,7 @@ const noReact = {
 const platformOnly = [
   { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' },
   {
-    group: ['firebase', 'firebase/*'],
+    regex: '^firebase(/.*)?$',
     message: 'Only src/platform/cloud/firebase imports Firebase.',
   },
 ];

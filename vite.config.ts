@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bundleReport } from './scripts/bundleReport';
+import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 
 // The local CMS keeps its app token out of the repo; use it when no token is configured.
 const localToken = fileURLToPath(new URL('./cms/.secrets/app-token', import.meta.url));
@@ -11,7 +12,7 @@ if (!process.env.VITE_CMS_ACCESS_TOKEN && existsSync(localToken)) {
 }
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120)],
+  plugins: [react(), bundleReport(120), messagingServiceWorker()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -1,30 +1,167 @@
 import type { DirectusPage } from '../models/DirectusPage';
 import type { MenuEntry } from '../models/MenuEntry';
-import { Observable } from '../platform/Observable';
+import type { UserDetailsModel } from '../models/UserDetailsModel';
+import { Observable, type Unsubscribe } from '../platform/Observable';
+import type { CloudAccount, CloudAuth } from '../platform/cloud/CloudAuth';
+import { cloudAuth, cloudMessaging } from '../platform/cloud/cloudBackends';
+import type { PushMessage } from '../platform/cloud/CloudMessaging';
+import {
+  NetworkConnectivity,
+  type ConnectionKind,
+  type ConnectivitySource,
+} from '../platform/connectivity';
+import { registry, type RegistryKey } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
+import { FireStoreService } from '../services/FireStoreService';
+import { IsarService } from '../services/IsarService';
+import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
+import { globalLogger } from '../utils/globalLogger';
 
-/** The one global state of the app. */
+/** Where tests put their own connectivity monitor (e.g. `ManualConnectivity`). */
+export const ConnectivitySourceKey: RegistryKey<ConnectivitySource> = {
+  name: 'ConnectivitySource',
+  prototype: NetworkConnectivity.prototype,
+};
+
+/**
+ * The one global state of the app: follows the sign-in state, keeps the profile live from the
+ * store, stores the push token and wires the message hooks at each sign-in, follows the
+ * connectivity, and holds what was loaded from the CMS in this process.
+ */
 export class AppState {
   private static _singleton: AppState | undefined;
   static {
-    registerSingletonReset(() => (AppState._singleton = undefined));
+    registerSingletonReset(() => {
+      AppState._singleton?._dispose();
+      AppState._singleton = undefined;
+    });
   }
 
   static get instance(): AppState {
     return (AppState._singleton ??= new AppState());
   }
 
-  readonly isOnline = new Observable<boolean>(false);
-  readonly appbarTitle = new Observable<string>('pauklo');
-  readonly isLoaded = new Observable<boolean>(false);
+  private readonly _auth: CloudAuth;
+  /** Whether the device has a network connection; false until the monitor's first report. */
+  readonly isOnline: Observable<boolean>;
+  /** Account id of the signed-in user; none without an account. */
+  readonly firebaseUserId: Observable<string | null>;
+  /** The signed-in user's profile, as the cloud store last delivered it. */
+  readonly userDetails: Observable<UserDetailsModel | null>;
+  private readonly _fireStoreService: FireStoreService;
+  private readonly _isarService: IsarService;
+  readonly appbarTitle: Observable<string>;
+  private _foregroundMessages: Unsubscribe | null = null;
   /** Every menu level fetched online in this process; only grows. */
-  readonly loadedEntries: MenuEntry[] = [];
+  readonly loadedEntries: MenuEntry[];
   /** Every page fetched online in this process; only grows. */
-  readonly loadedPages: DirectusPage[] = [];
+  readonly loadedPages: DirectusPage[];
+  /** Whether the current sign-in state has been settled. */
+  readonly isLoaded: Observable<boolean>;
 
-  private constructor() {}
+  private readonly _subscriptions: Unsubscribe[] = [];
+
+  private constructor() {
+    this._auth = cloudAuth();
+    this.isOnline = new Observable<boolean>(false);
+    this.firebaseUserId = new Observable<string | null>(null);
+    this.userDetails = new Observable<UserDetailsModel | null>(null);
+    this.appbarTitle = new Observable<string>('pauklo');
+    this._fireStoreService = FireStoreService.instance;
+    this._isarService = IsarService.instance;
+    this.loadedEntries = [];
+    this.loadedPages = [];
+    this.isLoaded = new Observable<boolean>(false);
+
+    this._subscriptions.push(
+      this._auth.onAuthStateChanged((account) => this._signInChanged(account)),
+      this.userDetails.subscribe((details) => {
+        if (details !== null) return;
+        this._fireStoreService
+          .cancelSubscription()
+          .catch((error: unknown) => globalLogger.error('Cancelling the profile failed', error));
+        this.isLoaded.set(true);
+      }),
+      this._connectivity().subscribe((kinds) => this._connectivityChanged(kinds)),
+    );
+  }
+
+  private _connectivity(): ConnectivitySource {
+    return registry.isRegistered(ConnectivitySourceKey)
+      ? registry.find(ConnectivitySourceKey)
+      : new NetworkConnectivity();
+  }
+
+  private _connectivityChanged(kinds: readonly ConnectionKind[]): void {
+    const online = kinds[0] !== 'none';
+    globalLogger.debug(`Connectivity: ${kinds.join(', ')} -> ${online ? 'online' : 'offline'}`);
+    this.isOnline.set(online);
+  }
+
+  private _signInChanged(account: CloudAccount | null): void {
+    this.isLoaded.set(false);
+    this._foregroundMessages?.();
+    globalLogger.info(account ? `Angemeldet: ${account.uid}` : 'Kein Konto angemeldet');
+    if (account === null) {
+      this._foregroundMessages = null;
+      this.firebaseUserId.set(null);
+      this.userDetails.set(null);
+      this.isLoaded.set(true);
+      return;
+    }
+    this._fireStoreService
+      .updatePushToken()
+      .catch((error: unknown) => globalLogger.error('Storing the push token failed', error));
+    const messaging = cloudMessaging();
+    this._foregroundMessages = messaging.onMessage((message) => this.onForegroundMessage(message));
+    messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+    this.firebaseUserId.set(account.uid);
+    void this._initUserDetails(account.uid);
+  }
+
+  private async _initUserDetails(uid: string): Promise<void> {
+    try {
+      await this._fireStoreService.listenDocument(uid, (details) => {
+        this.userDetails.set(details);
+        this.isLoaded.set(true);
+      });
+    } catch (error) {
+      globalLogger.error(`Listening to the profile of ${uid} failed`, error);
+    }
+  }
+
+  /** The local cache taken at construction (taking it started opening the database). */
+  get isarService(): IsarService {
+    return this._isarService;
+  }
+
+  /** Ends the subscriptions; only for tests, the app never tears its state down. */
+  private _dispose(): void {
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._foregroundMessages?.();
+    this._foregroundMessages = null;
+  }
 
   setAppbarTitle(title: string): void {
     this.appbarTitle.set(title);
+  }
+
+  /** Sets `isLoaded` to false (the root screen shows the loading screen). */
+  setLoading(): void {
+    this.isLoaded.set(false);
+  }
+
+  /** Flips `isLoaded`. */
+  toggleLoading(): void {
+    this.isLoaded.set(!this.isLoaded.value);
+  }
+
+  /** A push message while the app is in the foreground: logged, nothing else. */
+  onForegroundMessage(message: PushMessage): void {
+    globalLogger.info('Push-Nachricht im Vordergrund empfangen');
+    globalLogger.info(`Message id: ${message.messageId}`);
+    globalLogger.info(`Message data: ${JSON.stringify(message.data)}`);
+    globalLogger.info(`Notification title: ${message.notification?.title ?? null}`);
+    globalLogger.info(`Notification body: ${message.notification?.body ?? null}`);
   }
 }

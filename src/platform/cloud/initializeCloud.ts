@@ -1,7 +1,10 @@
-import type { Settings } from '../../config/settings';
+import { settings, type Settings } from '../../config/settings';
 
-/** Brings up the cloud services the settings name; the local ones need nothing. */
-export async function initializeCloud(config: Settings): Promise<void> {
+/**
+ * Brings up the cloud services the settings name; the local ones need nothing. Without an
+ * argument it uses the build's own settings (the platform's default configuration).
+ */
+export async function initializeCloud(config: Settings = settings()): Promise<void> {
   const usesFirebase = [
     config.authBackend,
     config.storeBackend,
@@ -10,5 +13,5 @@ export async function initializeCloud(config: Settings): Promise<void> {
   ].includes('firebase');
   if (!usesFirebase) return;
   const { initializeFirebase } = await import('./firebase/initializeFirebase');
-  await initializeFirebase(config.cloudProject, config.authEmulatorHost);
+  await initializeFirebase(config.cloudProject);
 }

@@ -1,13 +1,10 @@
-import { getApps, initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { CloudProjectSettings } from '../../../config/settings';
 
-/** Initialises the default Firebase app once. */
-export async function initializeFirebase(
-  project: CloudProjectSettings,
-  _authEmulatorHost: string,
-): Promise<void> {
-  if (getApps().length > 0) return;
-  initializeApp({
+/** The default Firebase app, initialised on the first call; later calls change nothing. */
+export function defaultFirebaseApp(project: CloudProjectSettings): FirebaseApp {
+  if (getApps().length > 0) return getApp();
+  return initializeApp({
     apiKey: project.apiKey,
     appId: project.appId,
     messagingSenderId: project.messagingSenderId,
@@ -15,4 +12,9 @@ export async function initializeFirebase(
     databaseURL: project.databaseURL || undefined,
     storageBucket: project.storageBucket || undefined,
   });
+}
+
+/** Initialises the default Firebase app once. */
+export async function initializeFirebase(project: CloudProjectSettings): Promise<FirebaseApp> {
+  return defaultFirebaseApp(project);
 }

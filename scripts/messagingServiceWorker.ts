@@ -1,0 +1,90 @@
+import { resolve } from 'node:path';
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+
+export const messagingServiceWorkerFile = 'firebase-messaging-sw.js';
+const entry = 'src/platform/cloud/firebase/firebase-messaging-sw.ts';
+
+export interface ServiceWorkerBuild {
+  root: string;
+  mode: string;
+  envDir?: string | false;
+  envPrefix?: string | string[];
+}
+
+/** The worker as one classic script, with the VITE_* settings of `mode`. */
+export async function buildMessagingServiceWorker(options: ServiceWorkerBuild): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: options.root,
+    mode: options.mode,
+    envDir: options.envDir,
+    envPrefix: options.envPrefix,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: options.mode === 'production',
+      modulePreload: false,
+      rollupOptions: {
+        input: resolve(options.root, entry),
+        // Vite's preload helper reads import.meta, which is empty in a classic script: fine.
+        onwarn(warning, warn) {
+          if (warning.code !== 'EMPTY_IMPORT_META') warn(warning);
+        },
+        // An iife is one file: the dynamic imports are inlined.
+        output: { format: 'iife', entryFileNames: messagingServiceWorkerFile },
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const chunk = outputs
+    .flatMap((output) => output.output)
+    .find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry);
+  if (!chunk) throw new Error('the messaging service worker was not built');
+  return chunk.code;
+}
+
+/**
+ * Builds the Firebase messaging service worker into one self-contained classic script at
+ * /firebase-messaging-sw.js: bundled apart from the app because a service worker may not use
+ * import(), with the same VITE_* settings as the app. Served on request by the dev server.
+ */
+export function messagingServiceWorker(): Plugin {
+  let config: ResolvedConfig;
+
+  const bundle = (mode: string) =>
+    buildMessagingServiceWorker({
+      root: config.root,
+      mode,
+      envDir: config.envDir,
+      envPrefix: config.envPrefix,
+    });
+
+  return {
+    name: 'pauklo-messaging-service-worker',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `${config.base}${messagingServiceWorkerFile}`) {
+          return next();
+        }
+        bundle(config.mode).then((code) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      if (config.command !== 'build') return;
+      this.emitFile({
+        type: 'asset',
+        fileName: messagingServiceWorkerFile,
+        source: await bundle(config.mode),
+      });
+    },
+  };
+}

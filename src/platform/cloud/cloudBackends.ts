@@ -1,0 +1,79 @@
+import { settings, type CloudBackend } from '../../config/settings';
+import { assertNever } from '../assertNever';
+import { registry, type RegistryKey } from '../registry';
+import { CloudAuth } from './CloudAuth';
+import { CloudFiles } from './CloudFiles';
+import { CloudMessaging } from './CloudMessaging';
+import { CloudStore } from './CloudStore';
+import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
+import { FirebaseCloudFiles } from './firebase/FirebaseCloudFiles';
+import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
+import { FirebaseCloudStore } from './firebase/FirebaseCloudStore';
+import { LocalCloudAuth } from './local/LocalCloudAuth';
+import { sharedLocalCloudDatabase } from './local/LocalCloudDatabase';
+import { LocalCloudFiles } from './local/LocalCloudFiles';
+import { LocalCloudMessaging } from './local/LocalCloudMessaging';
+import { LocalCloudStore } from './local/LocalCloudStore';
+
+/** The adapter registered for a port, or the one the settings name, registered on first use. */
+function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapters<T>): T {
+  if (!registry.isRegistered(key)) {
+    switch (backend) {
+      case 'local':
+        registry.put(key, adapters.local());
+        break;
+      case 'firebase':
+        registry.put(key, adapters.firebase());
+        break;
+      default:
+        assertNever(backend);
+    }
+  }
+  return registry.find(key);
+}
+
+interface Adapters<T> {
+  local(): T;
+  firebase(): T;
+}
+
+/** Phone sign-in of the default cloud project (settings().authBackend). */
+export function cloudAuth(): CloudAuth {
+  const config = settings();
+  return portFor(CloudAuth, config.authBackend, {
+    local: () =>
+      new LocalCloudAuth(sharedLocalCloudDatabase(), { smsCode: () => settings().localSmsCode }),
+    firebase: () =>
+      new FirebaseCloudAuth({
+        project: config.cloudProject,
+        emulatorHost: config.authEmulatorHost,
+      }),
+  });
+}
+
+/** The document store (settings().storeBackend). */
+export function cloudStore(): CloudStore {
+  const config = settings();
+  return portFor(CloudStore, config.storeBackend, {
+    local: () => new LocalCloudStore(sharedLocalCloudDatabase()),
+    firebase: () => new FirebaseCloudStore({ project: config.cloudProject }),
+  });
+}
+
+/** Download addresses of files (settings().filesBackend). */
+export function cloudFiles(): CloudFiles {
+  const config = settings();
+  return portFor(CloudFiles, config.filesBackend, {
+    local: () => new LocalCloudFiles(sharedLocalCloudDatabase()),
+    firebase: () => new FirebaseCloudFiles(config.cloudProject),
+  });
+}
+
+/** Push token, permission and message hooks (settings().messagingBackend). */
+export function cloudMessaging(): CloudMessaging {
+  const config = settings();
+  return portFor(CloudMessaging, config.messagingBackend, {
+    local: () => new LocalCloudMessaging(sharedLocalCloudDatabase()),
+    firebase: () => new FirebaseCloudMessaging(config.cloudProject),
+  });
+}

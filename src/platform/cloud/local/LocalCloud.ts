@@ -1,0 +1,80 @@
+import { registry } from '../../registry';
+import { CloudAuth } from '../CloudAuth';
+import { CloudFiles } from '../CloudFiles';
+import { CloudMessaging } from '../CloudMessaging';
+import { CloudStore } from '../CloudStore';
+import { LocalCloudAuth } from './LocalCloudAuth';
+import { LocalCloudDatabase } from './LocalCloudDatabase';
+import { LocalCloudFiles } from './LocalCloudFiles';
+import { LocalCloudMessaging } from './LocalCloudMessaging';
+import { LocalCloudStore } from './LocalCloudStore';
+
+export interface LocalCloud {
+  readonly db: LocalCloudDatabase;
+  readonly auth: LocalCloudAuth;
+  readonly store: LocalCloudStore;
+  readonly files: LocalCloudFiles;
+  readonly messaging: LocalCloudMessaging;
+}
+
+export interface LocalCloudOptions {
+  /** Database name; a fresh one per call unless given. */
+  name?: string;
+  /** Seed the staff member (default true). */
+  seed?: boolean;
+  smsCode?: () => string;
+  instantVerification?: boolean;
+}
+
+let created = 0;
+
+/** All four local adapters over one database. */
+export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
+  const db = new LocalCloudDatabase(options.name ?? `pauklo-cloud-${Date.now()}-${++created}`, {
+    seed: options.seed ?? true,
+  });
+  return {
+    db,
+    auth: new LocalCloudAuth(db, {
+      smsCode: options.smsCode ?? (() => '123456'),
+      instantVerification: options.instantVerification ?? false,
+    }),
+    store: new LocalCloudStore(db),
+    files: new LocalCloudFiles(db),
+    messaging: new LocalCloudMessaging(db),
+  };
+}
+
+/**
+ * A fresh local cloud, put into the registry where the services take their ports from.
+ * Put it before the first service or `AppState` is created.
+ */
+export function putLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
+  const cloud = createLocalCloud(options);
+  registry.put(CloudAuth, cloud.auth);
+  registry.put(CloudStore, cloud.store);
+  registry.put(CloudFiles, cloud.files);
+  registry.put(CloudMessaging, cloud.messaging);
+  return cloud;
+}
+
+/** Signs a number in through the whole local phone flow (code sent, then the right code). */
+export async function signInLocalAccount(
+  cloud: Pick<LocalCloud, 'auth'>,
+  phoneNumber: string,
+  smsCode = '123456',
+): Promise<{ uid: string; phoneNumber: string | null }> {
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    void cloud.auth.verifyPhoneNumber({
+      phoneNumber,
+      timeoutMs: 30_000,
+      handlers: {
+        codeSent: (id) => resolve(id),
+        verificationFailed: (error) => reject(error),
+        verificationCompleted: () => reject(new Error('completed without a code')),
+        codeAutoRetrievalTimeout: () => undefined,
+      },
+    });
+  });
+  return cloud.auth.signInWithCredential({ verificationId, smsCode });
+}

@@ -1,0 +1,140 @@
+import {
+  CloudAuthError,
+  phoneCredential,
+  type CloudAuth,
+  type PhoneCredential,
+} from '../platform/cloud/CloudAuth';
+import { cloudAuth } from '../platform/cloud/cloudBackends';
+import { registerSingletonReset } from '../platform/singletons';
+import { showToast } from '../platform/toast';
+import { globalLogger } from '../utils/globalLogger';
+
+/** Called as (true, verification id) when the service has sent an SMS code. */
+export type CodeSentCallback = (sent: boolean, verificationId: string) => void;
+
+const autoRetrievalTimeoutMs = 30_000;
+
+/** Phone-number sign-in for the registration: verification, toasts, sign-in with the code. */
+export class FirebaseAuthService {
+  private static _instance: FirebaseAuthService | undefined;
+  static {
+    registerSingletonReset(() => (FirebaseAuthService._instance = undefined));
+  }
+
+  /** The single instance; the first call's callback is kept, later ones are ignored. */
+  static getInstance(codeSent: CodeSentCallback): FirebaseAuthService {
+    return (FirebaseAuthService._instance ??= new FirebaseAuthService(codeSent));
+  }
+
+  private readonly _auth: CloudAuth;
+  private readonly _codeSentCallback: CodeSentCallback;
+
+  private constructor(codeSent: CodeSentCallback) {
+    this._auth = cloudAuth();
+    this._codeSentCallback = codeSent;
+  }
+
+  /** Account id of the signed-in account, or none. */
+  get currentUserId(): string | null {
+    return this._auth.currentUser?.uid ?? null;
+  }
+
+  /** Phone number of the signed-in account in international form, or none. */
+  get currentPhoneNumber(): string | null {
+    return this._auth.currentUser?.phoneNumber ?? null;
+  }
+
+  /**
+   * Starts the verification of a German number ("0..." becomes "+49..."). Completes once the
+   * request is handed over; each outcome ends with `onComplete`. Other numbers are only logged.
+   */
+  async verifyPhoneNumber(phoneNumber: string, onComplete: () => void): Promise<void> {
+    const number = phoneNumber.startsWith('0') ? `+49${phoneNumber.slice(1)}` : phoneNumber;
+    if (!number.startsWith('+49')) {
+      globalLogger.warning(`Keine deutsche Telefonnummer, keine Verifizierung: ${number}`);
+      return;
+    }
+    try {
+      await this._auth.verifyPhoneNumber({
+        phoneNumber: number,
+        timeoutMs: autoRetrievalTimeoutMs,
+        handlers: {
+          verificationCompleted: (credential) =>
+            this._verificationCompleted(credential, onComplete),
+          verificationFailed: (error) => this._verificationFailed(error, onComplete),
+          codeSent: (verificationId) => this._codeSent(verificationId, onComplete),
+          codeAutoRetrievalTimeout: (verificationId) =>
+            this._codeAutoRetrievalTimeout(verificationId, onComplete),
+        },
+      });
+    } catch (error) {
+      // Adapters report refusals through the handlers; anything thrown is one more refusal.
+      this._verificationFailed(asAuthError(error), onComplete);
+    }
+  }
+
+  /** Signs in with the typed code; never fails, every failure ends in a toast and `onFailure`. */
+  async signInFirebaseUser(
+    verificationId: string,
+    smsCode: string,
+    onSuccess: () => void,
+    onFailure: () => void,
+  ): Promise<void> {
+    try {
+      await this._auth.signInWithCredential(phoneCredential(verificationId, smsCode));
+    } catch (error) {
+      if (error instanceof CloudAuthError) {
+        if (error.code === 'invalid-verification-code') {
+          globalLogger.warning('Anmeldung: falscher oder abgelaufener SMS Code');
+          showToast('Der SMS Code ist falsch oder abgelaufen');
+        } else {
+          globalLogger.error(`Anmeldung fehlgeschlagen: ${error.code}`, error);
+          showToast(error.message || error.code);
+        }
+      } else {
+        globalLogger.error('Anmeldung fehlgeschlagen', error);
+        showToast(String(error));
+      }
+      onFailure();
+      return;
+    }
+    onSuccess();
+  }
+
+  private async _verificationCompleted(
+    credential: PhoneCredential,
+    onComplete: () => void,
+  ): Promise<void> {
+    globalLogger.debug('verificationCompleted: Nummer automatisch bestätigt');
+    try {
+      await this._auth.signInWithCredential(credential);
+    } catch (error) {
+      globalLogger.error('Anmeldung nach automatischer Bestätigung fehlgeschlagen', error);
+      showToast(error instanceof CloudAuthError ? error.message || error.code : String(error));
+    }
+    onComplete();
+  }
+
+  private _verificationFailed(error: CloudAuthError, onComplete: () => void): void {
+    globalLogger.warning(`verificationFailed --> ${error.message}`);
+    showToast(error.message ?? '');
+    onComplete();
+  }
+
+  private _codeSent(verificationId: string, onComplete: () => void): void {
+    globalLogger.debug('codeSent: SMS Code wurde gesendet');
+    showToast('Dir wurde ein SMS Code zugesendet');
+    this._codeSentCallback(true, verificationId);
+    onComplete();
+  }
+
+  private _codeAutoRetrievalTimeout(_verificationId: string, onComplete: () => void): void {
+    globalLogger.warning('codeAutoRetrievalTimeout: kein automatischer Abruf des SMS Codes');
+    onComplete();
+  }
+}
+
+function asAuthError(error: unknown): CloudAuthError {
+  if (error instanceof CloudAuthError) return error;
+  return new CloudAuthError('internal-error', error instanceof Error ? error.message : '');
+}
