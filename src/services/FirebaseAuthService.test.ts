@@ -72,10 +72,10 @@ describe('verifyPhoneNumber', () => {
     const done = vi.fn();
     await service().verifyPhoneNumber('+4912', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
-    expect(toastTexts()[0]).toMatch(/format of the phone number/);
-    expect(log.some((l) => l.text.startsWith('[warning] verificationFailed --> The format'))).toBe(
-      true,
-    );
+    expect(toastTexts()[0]).toBe('Die Telefonnummer hat kein gültiges Format.');
+    expect(
+      log.some((l) => l.text.startsWith('[warning] verificationFailed --> Die Telefonnummer')),
+    ).toBe(true);
   });
 
   it('completes once more after the automatic-retrieval time-out, keeping the code', async () => {

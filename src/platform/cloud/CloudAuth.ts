@@ -17,6 +17,27 @@ export interface PhoneCredential {
  * A failure of the auth service. `code` is the service's code without any "auth/" prefix,
  * e.g. "invalid-verification-code", "invalid-phone-number", "too-many-requests".
  */
+/** German texts for the service's errors that a person can meet; users read every toast. */
+const germanMessages: Readonly<Record<string, string>> = {
+  'invalid-phone-number': 'Die Telefonnummer hat kein gültiges Format.',
+  'missing-phone-number': 'Bitte gib deine Telefonnummer ein.',
+  'too-many-requests': 'Zu viele Versuche. Bitte warte einen Moment und versuche es dann erneut.',
+  'quota-exceeded': 'Gerade können keine SMS verschickt werden. Bitte versuche es später erneut.',
+  'network-request-failed': 'Keine Verbindung. Bitte prüfe dein Internet und versuche es erneut.',
+  'captcha-check-failed': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
+  'invalid-verification-id': 'Die Anfrage ist abgelaufen. Bitte fordere einen neuen SMS Code an.',
+  'session-expired': 'Der SMS Code ist abgelaufen. Bitte fordere einen neuen an.',
+  'code-expired': 'Der SMS Code ist abgelaufen. Bitte fordere einen neuen an.',
+  'user-disabled': 'Dieses Konto ist gesperrt.',
+  'operation-not-allowed': 'Die Anmeldung per Telefonnummer ist gerade nicht möglich.',
+  'internal-error': 'Bei der Anmeldung ist ein Fehler aufgetreten. Bitte versuche es erneut.',
+};
+
+/** The German text for an error code, or the service's own text when there is none. */
+export function authErrorMessage(code: string, serviceMessage: string): string {
+  return germanMessages[code] ?? serviceMessage;
+}
+
 export class CloudAuthError extends Error {
   constructor(
     readonly code: string,

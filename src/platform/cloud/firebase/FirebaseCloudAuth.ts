@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../../Observable';
 import {
   CloudAuth,
   CloudAuthError,
+  authErrorMessage,
   type CloudAccount,
   type PhoneCredential,
   type PhoneVerificationRequest,
@@ -18,11 +19,11 @@ export interface FirebaseCloudAuthOptions {
   readonly emulatorHost: string;
 }
 
-/** The service's code without its "auth/" prefix, and its message as it comes. */
+/** The service's code without its "auth/" prefix, and a German message where one is known. */
 export function toCloudAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
   const { code, message } = firebaseErrorParts(error, 'auth/');
-  return new CloudAuthError(code, message);
+  return new CloudAuthError(code, authErrorMessage(code, message));
 }
 
 function accountOf(user: User | null): CloudAccount | null {

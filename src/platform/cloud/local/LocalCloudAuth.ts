@@ -3,6 +3,7 @@ import { registerSingletonReset } from '../../singletons';
 import {
   CloudAuth,
   CloudAuthError,
+  authErrorMessage,
   phoneCredential,
   type CloudAccount,
   type PhoneCredential,
@@ -22,14 +23,8 @@ export interface LocalCloudAuthOptions {
 const formatting = /[\s\-./()]/g;
 const germanNumber = /^\+49[1-9]\d{5,13}$/;
 
-const invalidNumberMessage =
-  'The format of the phone number provided is incorrect. Please enter the phone number in a ' +
-  'format that can be parsed into E.164 format. E.164 phone numbers are written in the format ' +
-  '[+][country code][subscriber number including area code].';
-
-const invalidCodeMessage =
-  'The verification code from SMS/TOTP is invalid. Please check and enter the correct ' +
-  'verification code again.';
+const invalidNumberMessage = authErrorMessage('invalid-phone-number', 'invalid phone number');
+const invalidCodeMessage = 'Der SMS Code ist falsch.';
 
 function accountOf(session: StoredSession | undefined): CloudAccount | null {
   return session ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber }) : null;
