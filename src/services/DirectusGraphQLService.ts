@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { decodeJson, member, readList } from '../models/json';
+import { DirectusPage } from '../models/DirectusPage';
+import { decodeJson, isRecord, member, readList } from '../models/json';
 import { MenuEntry } from '../models/MenuEntry';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
@@ -134,6 +135,36 @@ export class DirectusGraphQLService {
     appState.loadedEntries.push(...entries);
     void IsarService.instance.saveMenuEntries(entries);
     return [...entries];
+  }
+
+  /** One CMS page: memory and the CMS online, the cache offline; none when it cannot be had. */
+  async getPage(id: number): Promise<DirectusPage | null> {
+    const appState = registry.find(AppState);
+    if (!appState.isOnline.value) return IsarService.instance.getDirectusPage(id);
+
+    const loaded = appState.loadedPages.find((p) => p.id === id);
+    if (loaded) return loaded;
+
+    const query =
+      '    query {\n    pages_by_id( id: ' +
+      graphQlInt(id) +
+      ' ) {\n' +
+      '          id,\n' +
+      '          title,\n' +
+      '          subtitle,\n' +
+      '          old_content\n' +
+      '        }\n' +
+      '    }\n' +
+      '    ';
+    const response = await this.sendGraphQlRequest(query);
+    const page = this.decodeAnswer(response, 'page', (json) => {
+      const value = member(json, 'data', 'pages_by_id');
+      return isRecord(value) ? DirectusPage.fromMap(value) : null;
+    });
+    if (page === null) return null;
+    appState.loadedPages.push(page);
+    void IsarService.instance.saveDirectusPage(page);
+    return page;
   }
 }
 

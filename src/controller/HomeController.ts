@@ -1,0 +1,173 @@
+import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
+import { assertNever } from '../platform/assertNever';
+import { Controller } from '../platform/Controller';
+import { ever, Observable } from '../platform/Observable';
+import { registry } from '../platform/registry';
+import { registerSingletonReset } from '../platform/singletons';
+import { showToast } from '../platform/toast';
+import { urlLauncher } from '../platform/urlLauncher';
+import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
+import { InternalPageHelper } from '../services/InternalPageHelper';
+import { fallbackStateCode, FederalState } from '../utils/FederalState';
+import { globalLogger } from '../utils/globalLogger';
+import { AppState } from './AppState';
+import { PageOpener } from './PageOpener';
+
+const newsEntryId = -4;
+
+// Overlapping fetches of one level can leave it twice in the loaded-entries list.
+function uniqueById(entries: readonly MenuEntry[]): MenuEntry[] {
+  const seen = new Set<number>();
+  return entries.filter((e) => !seen.has(e.id) && seen.add(e.id));
+}
+
+/** Walks the content menu of the user's federal state, one level at a time. */
+export class HomeController extends Controller {
+  private static _instance: HomeController | undefined;
+  static {
+    registerSingletonReset(() => (HomeController._instance = undefined));
+  }
+
+  static get instance(): HomeController {
+    return (HomeController._instance ??= new HomeController());
+  }
+
+  private readonly _currentParentId = new Observable<number | null>(null);
+  private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
+  private _breadCrumbHistory: MenuEntry[] = [];
+  private readonly _directus = DirectusGraphQLService.instance;
+  private readonly _appState = registry.find(AppState);
+  private readonly _internalPageHelper = InternalPageHelper.instance;
+  /** Grows with every reload, so an answer for a level already left is dropped. */
+  private _reloadGeneration = 0;
+
+  private constructor() {
+    super();
+    globalLogger.info('HomeController created');
+    void this._reloadMenuEntries();
+    ever(this._currentParentId, () => this.update());
+    ever(this._menuEntries, () => this.update());
+    ever(this._currentParentId, () => void this._reloadMenuEntries());
+  }
+
+  get menuEntries(): readonly MenuEntry[] {
+    return this._menuEntries.value;
+  }
+
+  get currentParentId(): number | null {
+    return this._currentParentId.value;
+  }
+
+  /** The containers opened from the top level down; the last one is the current level. */
+  get breadCrumbHistory(): readonly MenuEntry[] {
+    return this._breadCrumbHistory;
+  }
+
+  /** The full German name of the state whose menu is shown. */
+  get selectedState(): string {
+    return this._appState.userDetails.value?.selectedState ?? fallbackStateCode;
+  }
+
+  get shortState(): string {
+    return FederalState.codeOf(this.selectedState);
+  }
+
+  onMenuItemSelected(entry: MenuEntry): void {
+    switch (entry.type) {
+      case MenuEntryType.container:
+        this._menuEntries.set([]);
+        this._breadCrumbHistory = [...this._breadCrumbHistory, entry];
+        this._currentParentId.set(entry.id);
+        break;
+      case MenuEntryType.page:
+        this._pageOpener().open({ kind: 'cmsPage', entry });
+        break;
+      case MenuEntryType.internalPage:
+        this._pageOpener().open({
+          kind: 'internalPage',
+          page: this._internalPageHelper.getInternalPage(entry),
+        });
+        break;
+      case MenuEntryType.externalLink:
+        void this._openExternalLink(entry.externalLink);
+        break;
+      case MenuEntryType.teachersRoomPage:
+      case MenuEntryType.undefined:
+        break;
+      default:
+        assertNever(entry.type);
+    }
+  }
+
+  /** `entry` is null for the home element. */
+  onBreadCrumbElementSelected(entry: MenuEntry | null): void {
+    if (entry === null) {
+      this._menuEntries.set([]);
+      this._breadCrumbHistory = [];
+      this._currentParentId.set(null);
+      return;
+    }
+    if (entry.id === this._breadCrumbHistory.at(-1)?.id) return;
+    const index = this._breadCrumbHistory.findIndex((e) => e.id === entry.id);
+    // A crumb that is not in the history cannot be reached; ignore it to keep the invariant.
+    if (index < 0) return;
+    this._menuEntries.set([]);
+    this._breadCrumbHistory = this._breadCrumbHistory.slice(0, index + 1);
+    this._currentParentId.set(entry.id);
+  }
+
+  /** Back to the top level of the (perhaps newly chosen) state, loaded again. */
+  resetMenu(): void {
+    if (this._currentParentId.value === null) {
+      void this._reloadMenuEntries();
+      return;
+    }
+    this._breadCrumbHistory = [];
+    this._currentParentId.set(null);
+  }
+
+  private async _reloadMenuEntries(): Promise<void> {
+    const generation = ++this._reloadGeneration;
+    const parentId = this._currentParentId.value;
+    this.setStatus('loading');
+    let entries: MenuEntry[];
+    try {
+      entries = await this._directus.getMenuEntries(parentId, this.shortState);
+    } catch (error) {
+      // A failing cache must not leave the busy cover up for good.
+      globalLogger.error('Loading the menu entries failed', error);
+      entries = [];
+    }
+    if (generation !== this._reloadGeneration) return;
+    entries = uniqueById(entries);
+    if (this._currentParentId.value === null) entries = this._withBuiltInEntries(entries);
+    if (entries.length > 0) {
+      this._menuEntries.set(entries);
+    } else {
+      showToast('Konnte nicht geladen werden');
+    }
+    this.setStatus('done');
+  }
+
+  /** "News" first, the state's own entries, then the other built-in pages. */
+  private _withBuiltInEntries(entries: readonly MenuEntry[]): MenuEntry[] {
+    const all = [...entries, ...this._internalPageHelper.getMenuEntries()];
+    const newsIndex = all.findIndex((e) => e.id === newsEntryId);
+    if (newsIndex > 0) all.unshift(...all.splice(newsIndex, 1));
+    return all;
+  }
+
+  private async _openExternalLink(address: string | null): Promise<void> {
+    let opened = false;
+    try {
+      opened = address !== null && (await urlLauncher.launch(address));
+    } catch (error) {
+      globalLogger.warning('Opening an external link failed', error);
+    }
+    if (!opened) showToast('Der Link kann nicht geöffnet werden');
+  }
+
+  private _pageOpener(): PageOpener {
+    return registry.find(PageOpener);
+  }
+}

@@ -1,0 +1,203 @@
+import DOMPurify from 'dompurify';
+import parse, {
+  attributesToProps,
+  domToReact,
+  Element as ParsedElement,
+  type DOMNode,
+  type HTMLReactParserOptions,
+} from 'html-react-parser';
+import { useMemo, type MouseEvent } from 'react';
+import { urlLauncher } from './urlLauncher';
+import './HtmlView.css';
+
+export interface HtmlViewProps {
+  html: string;
+  /** A tap on a link; by default the address is opened outside the app. */
+  onLinkTap?: (url: string) => void;
+  /** A tap on an image with a source; without it images are plain. */
+  onImageTap?: (src: string) => void;
+  /** Relative addresses in the HTML resolve against this one. */
+  baseAddress?: string;
+}
+
+const mediaTags = new Set(['iframe', 'video', 'audio', 'source', 'track']);
+const addressAttributes = ['src', 'href', 'poster'];
+// Embedded players need scripts in their own origin, never navigation of the app.
+const frameSandbox =
+  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+const purifier = DOMPurify();
+let currentBase: string | undefined;
+
+function hasScheme(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address);
+}
+
+/** The address as the app must use it: relative ones against the base, if there is one. */
+export function resolveAddress(raw: string, base: string | undefined): string {
+  const address = raw.trim();
+  if (address === '' || address.startsWith('#') || hasScheme(address) || !base) return address;
+  try {
+    return new URL(address, base.endsWith('/') ? base : `${base}/`).href;
+  } catch {
+    return address;
+  }
+}
+
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+// What a video player may ask for; no camera, microphone or location for embedded pages.
+const framePermissions = new Set([
+  'accelerometer',
+  'autoplay',
+  'clipboard-write',
+  'encrypted-media',
+  'fullscreen',
+  'gyroscope',
+  'picture-in-picture',
+  'web-share',
+]);
+
+function limitFramePermissions(frame: Element): void {
+  const allow = frame.getAttribute('allow');
+  if (allow === null) return;
+  const kept = allow
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => framePermissions.has(part.split(/\s+/)[0]!.toLowerCase()));
+  if (kept.length > 0) frame.setAttribute('allow', kept.join('; '));
+  else frame.removeAttribute('allow');
+}
+
+/** A frame sized by attributes keeps its shape when the screen is narrower than its width. */
+function keepAspectRatio(frame: Element): void {
+  const width = Number(frame.getAttribute('width'));
+  const height = Number(frame.getAttribute('height'));
+  if (!(width > 0 && height > 0)) return;
+  const own = (frame.getAttribute('style') ?? '').trim().replace(/;$/, '');
+  const sizing = `width: 100%; max-width: ${width}px; height: auto; aspect-ratio: ${width} / ${height}`;
+  frame.setAttribute('style', own ? `${own}; ${sizing}` : sizing);
+}
+
+if (purifier.isSupported) {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of addressAttributes) {
+      const value = node.getAttribute(name);
+      if (value === null) continue;
+      // An empty address would fetch the app's own page again.
+      if (value.trim() === '') node.removeAttribute(name);
+      else node.setAttribute(name, resolveAddress(value, currentBase));
+    }
+    const tag = node.tagName.toLowerCase();
+    if (!mediaTags.has(tag)) return;
+    const src = node.getAttribute('src');
+    if (src !== null && !isWebAddress(src)) node.removeAttribute('src');
+    if (tag === 'iframe') {
+      if (!node.hasAttribute('src')) {
+        node.remove();
+        return;
+      }
+      node.setAttribute('sandbox', frameSandbox);
+      limitFramePermissions(node);
+      keepAspectRatio(node);
+    }
+  });
+}
+
+/** HTML without scripts, event handlers, forms, style sheets or script addresses. */
+export function sanitizeHtml(html: string, baseAddress?: string): string {
+  // Without a DOM nothing can be sanitised, so nothing is shown.
+  if (!purifier.isSupported) return '';
+  currentBase = baseAddress;
+  try {
+    return purifier.sanitize(html, {
+      USE_PROFILES: { html: true },
+      ADD_TAGS: ['iframe'],
+      ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy'],
+      // Style sheets would restyle the app; forms and image maps would navigate it away.
+      FORBID_TAGS: ['style', 'form', 'map', 'area', 'template', 'dialog'],
+      // Web, mail and phone addresses and relative ones; no other scheme survives.
+      ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    });
+  } finally {
+    currentBase = undefined;
+  }
+}
+
+function scrollToAnchor(href: string): void {
+  let id = href.slice(1);
+  try {
+    id = decodeURIComponent(id);
+  } catch {
+    // Not percent-encoded after all; look the name up as it stands.
+  }
+  if (id) document.getElementById(id)?.scrollIntoView?.({ behavior: 'smooth' });
+}
+
+function insideLink(node: ParsedElement): boolean {
+  for (let parent = node.parent; parent; parent = parent.parent) {
+    if (parent instanceof ParsedElement && parent.name === 'a' && parent.attribs.href) return true;
+  }
+  return false;
+}
+
+function buildOptions(
+  onLinkTap: (url: string) => void,
+  onImageTap: ((src: string) => void) | undefined,
+): HTMLReactParserOptions {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof ParsedElement)) return undefined;
+      if (node.name === 'a' && node.attribs.href) {
+        const href = node.attribs.href;
+        const onClick = (event: MouseEvent) => {
+          event.preventDefault();
+          if (href.startsWith('#')) scrollToAnchor(href);
+          else onLinkTap(href);
+        };
+        return (
+          <a {...attributesToProps(node.attribs)} onClick={onClick}>
+            {domToReact(node.children as DOMNode[], options)}
+          </a>
+        );
+      }
+      // A picture inside a link is part of the link.
+      if (node.name === 'img' && onImageTap && !insideLink(node)) {
+        const src = node.attribs.src?.trim();
+        if (!src) return undefined;
+        return (
+          <img
+            {...attributesToProps(node.attribs)}
+            src={src}
+            className="html-view__image"
+            role="button"
+            aria-label={node.attribs.alt ? `${node.attribs.alt} vergrößern` : 'Bild vergrößern'}
+            onClick={() => onImageTap(src)}
+          />
+        );
+      }
+      return undefined;
+    },
+  };
+  return options;
+}
+
+const launchOutside = (url: string) => void urlLauncher.launch(url);
+
+/** The one HTML view: sanitised first, then rendered with our own links and images. */
+export function HtmlView({
+  html,
+  onLinkTap = launchOutside,
+  onImageTap,
+  baseAddress,
+}: HtmlViewProps) {
+  const content = useMemo(
+    () => parse(sanitizeHtml(html, baseAddress), buildOptions(onLinkTap, onImageTap)),
+    [html, baseAddress, onLinkTap, onImageTap],
+  );
+  return <div className="html-view">{content}</div>;
+}
+
+export default HtmlView;

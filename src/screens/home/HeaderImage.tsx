@@ -1,0 +1,12 @@
+/** The picture above the top level of the menu. */
+export function HeaderImage() {
+  return (
+    <img
+      className="header-image"
+      src="/assets/images/home/header_image.jpg"
+      alt=""
+      width={1170}
+      height={400}
+    />
+  );
+}

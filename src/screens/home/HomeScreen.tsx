@@ -1,0 +1,63 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { HomeController } from '../../controller/HomeController';
+import type { MenuEntry } from '../../models/MenuEntry';
+import { useController } from '../../platform/hooks';
+import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { palette } from '../../theme/palette';
+import { BreadCrumbHistory } from './BreadCrumbHistory';
+import { HeaderImage } from './HeaderImage';
+import { HeaderLabel } from './HeaderLabel';
+import { MenuItemsOfState } from './MenuItemsOfState';
+import './HomeScreen.css';
+
+/** The state menu: header at the top level, the breadcrumb below it, the tiles, a busy cover. */
+export function HomeScreen() {
+  const controller = useController(HomeController.instance);
+  const busy = controller.isLoading;
+  const parentId = controller.currentParentId;
+  const isTopLevel = parentId === null;
+  const list = useRef<HTMLDivElement>(null);
+
+  // A new level starts at its top, not where the previous one was scrolled to.
+  useLayoutEffect(() => {
+    list.current?.scrollTo?.({ top: 0 });
+  }, [parentId]);
+
+  // The cover takes pointer taps; this also stops keys and assistive taps reaching the tiles.
+  const onMenuItemSelected = useCallback(
+    (entry: MenuEntry) => {
+      if (!controller.isLoading) controller.onMenuItemSelected(entry);
+    },
+    [controller],
+  );
+  const onBreadCrumbElementSelected = useCallback(
+    (entry: MenuEntry | null) => {
+      if (!controller.isLoading) controller.onBreadCrumbElementSelected(entry);
+    },
+    [controller],
+  );
+
+  return (
+    <div className="home-screen">
+      <div ref={list} className="home-screen__list" inert={busy}>
+        {isTopLevel && <HeaderImage />}
+        {isTopLevel && <HeaderLabel selectedState={controller.selectedState} />}
+        <BreadCrumbHistory
+          history={controller.breadCrumbHistory}
+          onSelected={onBreadCrumbElementSelected}
+        />
+        <MenuItemsOfState
+          entries={controller.menuEntries}
+          onSelected={onMenuItemSelected}
+          isTopLevel={isTopLevel}
+        />
+      </div>
+      {busy && <div className="home-screen__cover" data-testid="home-busy-cover" />}
+      {busy && (
+        <div className="home-screen__loading">
+          <LoadingAnimation size={52} color={palette.darkTeal} />
+        </div>
+      )}
+    </div>
+  );
+}
