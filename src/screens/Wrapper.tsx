@@ -1,11 +1,32 @@
-import { registry } from '../platform/registry';
-import { useObservable } from '../platform/hooks';
+import { lazy, Suspense } from 'react';
 import { AppState } from '../controller/AppState';
+import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
+import { useObservable } from '../platform/hooks';
+import { registry } from '../platform/registry';
+import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { LoadingScreen } from './LoadingScreen';
+import { WrapperScreen } from './WrapperScreen';
 
-/** The root screen: splash while the sign-in state settles. */
+// Returning users never need the sign-in code.
+const RegistrationScreen = lazy(() =>
+  import('./registration/RegistrationScreen').then((m) => ({ default: m.RegistrationScreen })),
+);
+
+/** The root screen: splash while the sign-in settles, sign-in without a profile, else the frame. */
 export function Wrapper() {
   const appState = registry.find(AppState);
-  useObservable(appState.isLoaded);
-  return <LoadingScreen />;
+  const userDetails = useObservable(appState.userDetails);
+  const isLoaded = useObservable(appState.isLoaded);
+
+  if (userDetails === null) {
+    if (!isLoaded) return <LoadingScreen />;
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={<LoadingScreen />}>
+          <RegistrationScreen appState={appState} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return <WrapperScreen controller={BottomNavigationBarController.instance} />;
 }

@@ -1,0 +1,208 @@
+import { expect, test } from '@playwright/test';
+import {
+  expectToast,
+  mainButton,
+  menuTile,
+  shot,
+  signUp,
+  smsCode,
+  statePicture,
+  tab,
+  topBarTitle,
+} from './journeyHelpers';
+
+test('a new user signs in, fills in the profile and finds their way through the app', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+
+  // Hold the sign-in code until the splash was seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/RegistrationScreen-.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await shot(page, '01-splash');
+  release();
+
+  // Sign-in.
+  const phone = page.getByLabel('Telefonnummer');
+  await expect(phone).toBeVisible();
+  await expect(page.getByText('Hallo bei')).toBeVisible();
+  await shot(page, '02-sign-in');
+  await phone.fill('0151 2345678');
+  await mainButton(page).click();
+  await expectToast(page, 'Bitte akzeptiere die AGBs');
+  await expect(page.getByLabel('SMS Code')).toHaveCount(0);
+  await shot(page, '03-terms-not-accepted');
+
+  await page.getByRole('checkbox').check();
+  await mainButton(page).click();
+  await expectToast(page, 'Dir wurde ein SMS Code zugesendet');
+  const code = page.getByLabel('SMS Code');
+  await expect(code).toBeVisible();
+  await shot(page, '04-code-sent');
+
+  await code.fill(smsCode === '000000' ? '111111' : '000000');
+  await mainButton(page).click();
+  await expectToast(page, 'Der SMS Code ist falsch oder abgelaufen');
+  await expect(page.getByLabel('SMS Code')).toBeVisible();
+  await shot(page, '05-wrong-code');
+
+  await page.getByLabel('SMS Code').fill(smsCode);
+  await mainButton(page).click();
+
+  // The profile form.
+  const firstName = page.getByLabel('Vorname');
+  await expect(firstName).toBeVisible();
+  await shot(page, '06-profile-form');
+  await firstName.fill('Li');
+  await page.getByLabel('Nachname').fill('Schmidt');
+  await page.getByLabel('Bundesland').selectOption('Nordrhein-Westfalen');
+  await expect(page.getByLabel('Stadt')).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+  await expectToast(page, 'Bitte gib deinen Vornamen ein !');
+  await shot(page, '07-name-too-short');
+
+  await firstName.fill('Lena');
+  const refStart = page.getByLabel('Ref-Start');
+  await refStart.pressSequentially('2024');
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+  await expectToast(page, 'Bitte gib deinen Refstart im Format JJJJ / MM an !');
+  // Focused from code, the field puts its caret first; a finger puts it after the text.
+  await refStart.press('End');
+  await refStart.pressSequentially('13');
+  await expect(refStart).toHaveValue('2024 / 13');
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+  await expectToast(page, 'Bitte gib einen validen Refstart ein !');
+  await shot(page, '08-bad-ref-start');
+  await refStart.press('End');
+  await refStart.press('Backspace');
+  await refStart.press('Backspace');
+  await refStart.pressSequentially('09');
+  await expect(refStart).toHaveValue('2024 / 09');
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+
+  // The main frame on "Menü".
+  await expect(topBarTitle(page)).toHaveText('HI LENASchön, dass du da bist !');
+  await expect(page.getByText('Du befindest dich im Menü für Nordrhein-Westfalen')).toBeVisible();
+  await expect(tab(page, 'Menü')).toHaveAttribute('aria-current', 'page');
+  await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/nw/unsel.png');
+  await expect(menuTile(page, 'Referendariat')).toBeVisible();
+  // The browser answers the permission prompt at once here.
+  await expectToast(
+    page,
+    'Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.',
+  );
+  await shot(page, '09-menu');
+
+  // Down the tree, into a page, a picture and back up.
+  await menuTile(page, 'Referendariat').click();
+  await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
+  await expect(page.getByText('Du befindest dich im Menü für')).toHaveCount(0);
+  await shot(page, '10-container');
+  await menuTile(page, 'Unterrichtsbesuche').click();
+  await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
+  await shot(page, '11-deeper');
+  await menuTile(page, 'Vorbereitung').click();
+  const pushed = page.locator('.page-layer');
+  await expect(
+    pushed.getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
+  ).toBeVisible();
+  const picture = pushed.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
+  await expect(picture).toHaveJSProperty('complete', true);
+  await shot(page, '12-page');
+  await picture.click();
+  const zoom = page.getByRole('dialog', { name: 'Bild' });
+  await expect(zoom).toBeVisible();
+  const zoomed = await zoom.locator('img').boundingBox();
+  const centre = { x: zoomed!.x + zoomed!.width / 2, y: zoomed!.y + zoomed!.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.wheel(0, -400);
+  await expect
+    .poll(async () => (await zoom.locator('img').boundingBox())?.width ?? 0)
+    .toBeGreaterThan(zoomed!.width * 1.2);
+  await shot(page, '13-zoomed-picture');
+  // A tap on the picture closes it, as a finger would tap.
+  await page.mouse.click(centre.x, centre.y);
+  await expect(zoom).toHaveCount(0);
+  await pushed.getByRole('button', { name: 'Zurück' }).click();
+  await expect(pushed).toHaveCount(0);
+  await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
+
+  const crumbs = page.getByRole('navigation', { name: 'Menüpfad' });
+  await crumbs.getByRole('button', { name: 'Referendariat' }).click();
+  await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
+  await shot(page, '14-breadcrumb-up');
+  await crumbs.getByRole('button', { name: 'Zum Anfang des Menüs' }).click();
+  await expect(page.getByText('Du befindest dich im Menü für Nordrhein-Westfalen')).toBeVisible();
+
+  // A built-in entry.
+  await menuTile(page, 'Über Uns').click();
+  await expect(pushed.getByRole('heading', { name: 'Über Uns' })).toBeVisible();
+  await expect(pushed.getByRole('progressbar')).toHaveCount(0);
+  await expect(pushed.locator('[data-page-kind="aboutUs"]')).toBeVisible();
+  await shot(page, '15-built-in-entry');
+  await pushed.getByRole('button', { name: 'Zurück' }).click();
+  await expect(pushed).toHaveCount(0);
+
+  // The other tabs.
+  for (const [label, body, name] of [
+    ['Suche', 'search-screen-placeholder', '16-search'],
+    ['Chat', 'chat-screen-placeholder', '17-chat'],
+    ['Termine', 'calendar-screen-placeholder', '18-appointments'],
+  ] as const) {
+    await tab(page, label).click();
+    await expect(topBarTitle(page)).toHaveText(label);
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId(body)).toBeAttached();
+    await shot(page, name);
+  }
+
+  // Switch the federal state.
+  await tab(page, 'Bundesland').click();
+  await expect(topBarTitle(page)).toHaveText('Bundesland');
+  await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/nw/sel.png');
+  const states = page.getByRole('list', { name: 'Bundesländer' }).getByRole('button');
+  await expect(states).toHaveCount(16);
+  await shot(page, '19-states');
+
+  await states.filter({ hasText: 'Bayern' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Zum Bundesland Bayern wechseln ?' });
+  await expect(dialog).toBeVisible();
+  await shot(page, '20-switch-dialog');
+  await dialog.getByRole('button', { name: 'Nein' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(topBarTitle(page)).toHaveText('Bundesland');
+
+  await states.filter({ hasText: 'Bayern' }).click();
+  await dialog.getByRole('button', { name: 'Ja' }).click();
+  await expectToast(page, 'Das Bundesland wurde geändert');
+  await expect(topBarTitle(page)).toHaveText('HI LENASchön, dass du da bist !');
+  await expect(page.getByText('Du befindest dich im Menü für Bayern')).toBeVisible();
+  await expect(menuTile(page, 'Bildungsministerium Bayern')).toBeVisible();
+  await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/by/unsel.png');
+  await shot(page, '21-menu-of-bayern');
+  await tab(page, 'Bundesland').click();
+  await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/by/sel.png');
+});
+
+test('a returning user who reloads lands on the main frame', async ({ page }) => {
+  await signUp(page, {
+    phone: '0170 9876543',
+    firstName: 'Jonas',
+    lastName: 'Weber',
+    state: 'Hessen',
+    refStart: '202510',
+  });
+  await page.reload();
+  await expect(topBarTitle(page)).toHaveText('HI JONASSchön, dass du da bist !');
+  await expect(page.getByLabel('Telefonnummer')).toHaveCount(0);
+  await expect(page.getByText('Du befindest dich im Menü für Hessen')).toBeVisible();
+  await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/he/unsel.png');
+  await shot(page, '22-returning-user');
+});

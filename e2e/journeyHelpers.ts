@@ -1,0 +1,70 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readSettings } from '../src/config/settings';
+
+/** The one code the local sign-in accepts, as the build reads it. */
+export const smsCode = readSettings(process.env).localSmsCode;
+
+/** Saves a picture of the whole phone screen under e2e/screenshots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Finished animations, so a page sliding in is shown where it comes to rest.
+  await page.screenshot({ path: `e2e/screenshots/journey-${name}.png`, animations: 'disabled' });
+}
+
+/** The toast with exactly this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.toast-host').getByText(text, { exact: true });
+}
+
+/** Waits for a toast, so the next one is not mistaken for it. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+}
+
+export function mainButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Mach dich schlau!' });
+}
+
+/** The tab in the bottom navigation. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', {
+    name: label,
+  });
+}
+
+export function topBarTitle(page: Page): Locator {
+  return page.locator('.wrapper-screen__bar').getByRole('heading', { level: 1 });
+}
+
+/** The picture of the federal-state tab. */
+export function statePicture(page: Page): Locator {
+  return tab(page, 'Bundesland').locator('img');
+}
+
+/** Tiles of the state menu, by label. */
+export function menuTile(page: Page, label: string): Locator {
+  return page.locator('.home-screen').getByRole('button', { name: label, exact: true });
+}
+
+export interface NewUser {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  state: string;
+  refStart: string;
+}
+
+/** The whole way in for a new user, without detours. */
+export async function signUp(page: Page, user: NewUser): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Telefonnummer').fill(user.phone);
+  await page.getByRole('checkbox').check();
+  await mainButton(page).click();
+  await page.getByLabel('SMS Code').fill(smsCode);
+  await mainButton(page).click();
+  await page.getByLabel('Vorname').fill(user.firstName);
+  await page.getByLabel('Nachname').fill(user.lastName);
+  await page.getByLabel('Bundesland').selectOption(user.state);
+  await page.getByLabel('Ref-Start').pressSequentially(user.refStart);
+  await page.getByRole('button', { name: 'Profil speichern' }).click();
+  await expect(topBarTitle(page)).toContainText(`HI ${user.firstName.toUpperCase()}`);
+}

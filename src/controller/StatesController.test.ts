@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialogs';
+import { toasts } from '../platform/toast';
+import { FireStoreService } from '../services/FireStoreService';
+import { putFakeAppState, profile } from '../test/fakeAppState';
+import { captureLog } from '../test/logCapture';
+import { BottomNavigationBarController } from './BottomNavigationBarController';
+import { HomeController } from './HomeController';
+import { profileEchoTimeoutMs, StatesController, type StateDialogPlace } from './StatesController';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The store and the menu as the switch sees them; the write answers when the test says. */
+function setUp(selectedState = 'Nordrhein-Westfalen') {
+  const appState = putFakeAppState({ userDetails: profile({ selectedState }) });
+  // Like the local store: the write answers first, the profile listener delivers after it.
+  const updateUsersState = vi.fn(async (name: string) => {
+    setTimeout(() => appState.userDetails.set(profile({ selectedState: name })));
+    return true;
+  });
+  vi.spyOn(FireStoreService, 'instance', 'get').mockReturnValue({
+    updateUsersState,
+  } as unknown as FireStoreService);
+  const resetMenu = vi.fn();
+  vi.spyOn(HomeController, 'instance', 'get').mockReturnValue({
+    resetMenu,
+  } as unknown as HomeController);
+  const tabs = BottomNavigationBarController.instance;
+  tabs.onItemTapped(4);
+  return { appState, updateUsersState, resetMenu, tabs, controller: StatesController.instance };
+}
+
+const toastTexts = () => toasts.value.map((t) => t.text);
+
+const place: StateDialogPlace = { openChangeStateDialog: () => showDialog(() => null) };
+
+afterEach(closeAllDialogs);
+
+describe('the list', () => {
+  it('holds the sixteen states in table order, not alphabetically', () => {
+    expect(StatesController.instance.getStatesWidgets().map((s) => `${s.code} ${s.name}`)).toEqual([
+      'BB Brandenburg',
+      'BE Berlin',
+      'BW Baden-Württemberg',
+      'BY Bayern',
+      'HB Bremen',
+      'HE Hessen',
+      'HH Hamburg',
+      'MV Mecklenburg-Vorpommern',
+      'NI Niedersachsen',
+      'NW Nordrhein-Westfalen',
+      'RP Rheinland-Pfalz',
+      'SH Schleswig-Holstein',
+      'SL Saarland',
+      'SN Sachsen',
+      'ST Sachsen-Anhalt',
+      'TH Thüringen',
+    ]);
+  });
+});
+
+describe('selecting a state', () => {
+  it('opens the dialog whose confirmation switches to that state', async () => {
+    const { controller, updateUsersState } = setUp();
+    let confirm: ((dialog: DialogHandle) => Promise<void>) | undefined;
+    const opened: string[] = [];
+    const dialog = controller.onStateSelected('Bayern', 'BY', {
+      openChangeStateDialog: (name, code, onConfirmed) => {
+        opened.push(`${name} ${code}`);
+        confirm = onConfirmed;
+        return showDialog(() => null);
+      },
+    });
+
+    expect(opened).toEqual(['Bayern BY']);
+    expect(updateUsersState).not.toHaveBeenCalled();
+    await confirm!(dialog);
+    expect(updateUsersState).toHaveBeenCalledWith('Bayern');
+  });
+});
+
+describe('confirming the switch', () => {
+  it.each([
+    ['another state', 'Bayern'],
+    ['the state that is already selected', 'Nordrhein-Westfalen'],
+  ])('to %s stores it and leads back to the top of the menu', async (_case, name) => {
+    const { controller, updateUsersState, resetMenu, tabs, appState } = setUp();
+    const dialog = controller.onStateSelected(name, 'XX', place);
+
+    await controller.onStateSwitchConfirmed(name, 'XX', dialog);
+
+    expect(updateUsersState).toHaveBeenCalledExactlyOnceWith(name);
+    expect(toastTexts()).toEqual(['Das Bundesland wurde geändert']);
+    expect(dialog.isOpen).toBe(false);
+    expect(resetMenu).toHaveBeenCalledOnce();
+    expect(tabs.currentIndex.value).toBe(0);
+    expect(appState.appbarTitle.value).toBe('Bundesland');
+  });
+
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['throws', () => Promise.reject(new Error('offline'))],
+  ])('when the write %s tells of a problem and keeps the dialog open', async (_case, write) => {
+    captureLog();
+    const { controller, updateUsersState, resetMenu, tabs } = setUp();
+    updateUsersState.mockImplementation(write);
+    const dialog = controller.onStateSelected('Bayern', 'BY', place);
+
+    await controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
+
+    expect(toastTexts()).toEqual(['Es ist ein Problem aufgetreten']);
+    expect(dialog.isOpen).toBe(true);
+    expect(resetMenu).not.toHaveBeenCalled();
+    expect(tabs.currentIndex.value).toBe(4);
+  });
+
+  it.each([
+    ['during the write', 'write'],
+    ['while the profile was still on its way', 'profile'],
+  ])('after the dialog was closed %s only tells that it was stored', async (_case, when) => {
+    const { controller, updateUsersState, resetMenu, tabs, appState } = setUp();
+    const answer = deferred<boolean>();
+    updateUsersState.mockReturnValue(answer.promise);
+    const dialog = controller.onStateSelected('Bayern', 'BY', place);
+
+    const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
+    if (when === 'write') dialog.close();
+    answer.resolve(true);
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['Das Bundesland wurde geändert']));
+    if (when === 'profile') dialog.close();
+    appState.userDetails.set(profile({ selectedState: 'Bayern' }));
+    await confirmed;
+
+    expect(resetMenu).not.toHaveBeenCalled();
+    expect(tabs.currentIndex.value).toBe(4);
+  });
+
+  it('reloads the menu only once the profile shows the new state', async () => {
+    const { controller, updateUsersState, resetMenu, tabs, appState } = setUp();
+    updateUsersState.mockResolvedValue(true);
+    const dialog = controller.onStateSelected('Bayern', 'BY', place);
+
+    const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['Das Bundesland wurde geändert']));
+    appState.userDetails.set(profile({ selectedState: 'Sachsen' }));
+    await Promise.resolve();
+    expect(resetMenu).not.toHaveBeenCalled();
+    expect(dialog.isOpen).toBe(true);
+
+    appState.userDetails.set(profile({ selectedState: 'Bayern' }));
+    await confirmed;
+    expect(resetMenu).toHaveBeenCalledOnce();
+    expect(tabs.currentIndex.value).toBe(0);
+  });
+
+  it('stops waiting for a profile that does not come and goes back to the menu', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const log = captureLog();
+    const { controller, updateUsersState, resetMenu, tabs } = setUp();
+    updateUsersState.mockResolvedValue(true);
+    const dialog = controller.onStateSelected('Bayern', 'BY', place);
+
+    const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
+    await vi.advanceTimersByTimeAsync(profileEchoTimeoutMs - 1);
+    expect(resetMenu).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await confirmed;
+
+    expect(resetMenu).toHaveBeenCalledOnce();
+    expect(tabs.currentIndex.value).toBe(0);
+    expect(log.some((l) => l.level === 'warning' && l.text.includes('Bayern'))).toBe(true);
+  });
+});

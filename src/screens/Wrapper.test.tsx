@@ -1,0 +1,83 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../controller/AppState';
+import type { UserDetailsModel } from '../models/UserDetailsModel';
+import { registry } from '../platform/registry';
+import { profile, putFakeAppState } from '../test/fakeAppState';
+import { putFakeMessaging } from '../test/fakeMessaging';
+import { Wrapper } from './Wrapper';
+
+vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
+vi.mock('./registration/RegistrationScreen', () => ({
+  RegistrationScreen: ({ appState }: { appState: AppState }) => (
+    <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>
+  ),
+}));
+
+afterEach(cleanup);
+
+type Shown = 'splash' | 'sign-in' | 'main frame';
+
+/** Waits for what should be shown; the splash must stay while lazy screens would have loaded. */
+async function expectShown(expected: Shown): Promise<void> {
+  switch (expected) {
+    case 'splash':
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      expect(screen.queryByText('Anmeldung')).toBeNull();
+      break;
+    case 'sign-in':
+      expect(await screen.findByText('Anmeldung')).toBeTruthy();
+      expect(screen.queryByRole('navigation')).toBeNull();
+      break;
+    case 'main frame':
+      expect(await screen.findByRole('navigation')).toBeTruthy();
+      expect(screen.getByText('HI ANNA')).toBeTruthy();
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      break;
+  }
+}
+
+describe('the root screen', () => {
+  it.each<{
+    profile: string;
+    userDetails: UserDetailsModel | null;
+    isLoaded: boolean;
+    shows: Shown;
+  }>([
+    { profile: 'no profile', userDetails: null, isLoaded: false, shows: 'splash' },
+    { profile: 'no profile', userDetails: null, isLoaded: true, shows: 'sign-in' },
+    { profile: 'a profile', userDetails: profile(), isLoaded: false, shows: 'main frame' },
+    { profile: 'a profile', userDetails: profile(), isLoaded: true, shows: 'main frame' },
+  ])(
+    'with $profile and loaded $isLoaded shows the $shows',
+    async ({ userDetails, isLoaded, shows }) => {
+      putFakeAppState({ userDetails, isLoaded });
+      putFakeMessaging('granted');
+      render(<Wrapper />);
+      await expectShown(shows);
+    },
+  );
+
+  it('follows the application state: splash, sign-in, main frame, and back when the profile goes', async () => {
+    const appState = putFakeAppState({ userDetails: null, isLoaded: false });
+    putFakeMessaging('granted');
+    render(<Wrapper />);
+    await expectShown('splash');
+
+    act(() => appState.isLoaded.set(true));
+    await expectShown('sign-in');
+
+    act(() => appState.isLoaded.set(false));
+    await expectShown('splash');
+
+    act(() => {
+      appState.userDetails.set(profile());
+      appState.isLoaded.set(true);
+    });
+    await expectShown('main frame');
+
+    act(() => appState.userDetails.set(null));
+    await expectShown('sign-in');
+  });
+});

@@ -1,0 +1,31 @@
+import { StatesController, type StateDialogPlace } from '../../controller/StatesController';
+import { showDialog } from '../../platform/dialogs';
+import { ChangeStateDialogWidget } from './ChangeStateDialogWidget';
+import { StatesWidget } from './StatesWidget';
+import './StatesScreen.css';
+
+/** Confirmation dialogs of this tab; a tap beside one closes it. */
+const dialogPlace: StateDialogPlace = {
+  openChangeStateDialog(name, code, onConfirmed) {
+    return showDialog(
+      (dialog) => (
+        <ChangeStateDialogWidget
+          name={name}
+          code={code}
+          dialog={dialog}
+          onStateSwitchConfirmed={onConfirmed}
+        />
+      ),
+      { dismissible: true },
+    );
+  },
+};
+
+/** The federal-state tab. */
+export function StatesScreen() {
+  return (
+    <div className="states-screen">
+      <StatesWidget controller={StatesController.instance} place={dialogPlace} />
+    </div>
+  );
+}

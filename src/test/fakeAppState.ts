@@ -1,0 +1,39 @@
+import { AppState } from '../controller/AppState';
+import { UserDetailsModel, type UserDetailsFields } from '../models/UserDetailsModel';
+import { Observable } from '../platform/Observable';
+import { registry } from '../platform/registry';
+
+/** The parts of AppState the app shell reads, without the cloud behind them. */
+export interface FakeAppState {
+  readonly userDetails: Observable<UserDetailsModel | null>;
+  readonly isLoaded: Observable<boolean>;
+  readonly appbarTitle: Observable<string>;
+  setAppbarTitle(title: string): void;
+}
+
+export function profile(fields: Partial<UserDetailsFields> = {}): UserDetailsModel {
+  return new UserDetailsModel({
+    uid: 'user-1',
+    firstName: 'Anna',
+    lastName: 'Berg',
+    selectedState: 'Nordrhein-Westfalen',
+    ...fields,
+  });
+}
+
+/** Puts a fake AppState into the registry, where the shell looks it up. */
+export function putFakeAppState(
+  initial: { userDetails?: UserDetailsModel | null; isLoaded?: boolean } = {},
+): FakeAppState {
+  const appbarTitle = new Observable('pauklo');
+  const fake: FakeAppState = {
+    userDetails: new Observable(
+      initial.userDetails === undefined ? profile() : initial.userDetails,
+    ),
+    isLoaded: new Observable(initial.isLoaded ?? true),
+    appbarTitle,
+    setAppbarTitle: (title) => appbarTitle.set(title),
+  };
+  registry.put(AppState, fake as unknown as AppState);
+  return fake;
+}

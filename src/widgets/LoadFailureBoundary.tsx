@@ -1,0 +1,46 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { globalLogger } from '../utils/globalLogger';
+import './LoadFailureBoundary.css';
+
+interface LoadFailureBoundaryProps {
+  children: ReactNode;
+}
+
+interface LoadFailureBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Keeps a part that failed to load or to draw from blanking the whole app. A failed chunk
+ * stays failed in React.lazy, so the way out is loading the app again.
+ */
+export class LoadFailureBoundary extends Component<
+  LoadFailureBoundaryProps,
+  LoadFailureBoundaryState
+> {
+  override state: LoadFailureBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): LoadFailureBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    globalLogger.error(`A screen failed${info.componentStack ?? ''}`, error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="load-failure" role="alert">
+        <p className="load-failure__text">Dieser Bereich konnte nicht geladen werden.</p>
+        <button
+          type="button"
+          className="load-failure__button"
+          onClick={() => window.location.reload()}
+        >
+          Neu laden
+        </button>
+      </div>
+    );
+  }
+}
