@@ -107,6 +107,15 @@ export function createStoreContractSuite(
       expect(gone).toMatchObject({ exists: false, data: null });
     });
 
+    it("lets a write's own listeners hear it before the write completes", async () => {
+      await store.setDocument(`${root}/echo`, { state: 'Hessen' });
+      const heard = recorder<DocumentSnapshot>();
+      stops.push(store.listenDocument(`${root}/echo`, heard.push));
+      await heard.next(1);
+      await store.updateDocument(`${root}/echo`, { state: 'Bayern' });
+      expect(heard.seen.at(-1)?.data).toEqual({ state: 'Bayern' });
+    });
+
     it('fires a document listener at once with content present before it', async () => {
       await store.setDocument(`${root}/there`, { v: 'x' });
       const heard = recorder<DocumentSnapshot>();

@@ -129,7 +129,7 @@ export class LocalCloudStore extends CloudStore {
     const { parent, id } = documentPath(path);
     checkData(data);
     await this._db.documents.put({ path, parent, id, data });
-    this._db.announce({ kind: 'documents', paths: [path] });
+    await this._announce([path]);
   }
 
   async updateDocument(path: string, fields: DocumentData): Promise<void> {
@@ -140,7 +140,7 @@ export class LocalCloudStore extends CloudStore {
       if (!row) throw new CloudStoreError('not-found', `No document to update: ${path}`);
       await this._db.documents.put({ ...row, data: { ...row.data, ...fields } });
     });
-    this._db.announce({ kind: 'documents', paths: [path] });
+    await this._announce([path]);
   }
 
   async addDocument(path: string, data: DocumentData): Promise<string> {
@@ -149,14 +149,14 @@ export class LocalCloudStore extends CloudStore {
     const id = newDocumentId();
     const docPath = `${parent}/${id}`;
     await this._db.documents.add({ path: docPath, parent, id, data });
-    this._db.announce({ kind: 'documents', paths: [docPath] });
+    await this._announce([docPath]);
     return id;
   }
 
   async deleteDocument(path: string): Promise<void> {
     documentPath(path);
     await this._db.documents.delete(path);
-    this._db.announce({ kind: 'documents', paths: [path] });
+    await this._announce([path]);
   }
 
   listenDocument(
@@ -226,11 +226,26 @@ export class LocalCloudStore extends CloudStore {
     };
   }
 
-  private _changed(paths: readonly string[]): void {
+  private _watchesOf(paths: readonly string[]): Watch[] {
+    const watches: Watch[] = [];
     for (const path of paths) {
-      for (const watch of this._documentWatches.get(path) ?? []) watch.refresh();
+      watches.push(...(this._documentWatches.get(path) ?? []));
       const parent = path.split('/').slice(0, -1).join('/');
-      for (const watch of this._queryWatches.get(parent) ?? []) watch.refresh();
+      watches.push(...(this._queryWatches.get(parent) ?? []));
     }
+    return watches;
+  }
+
+  private _changed(paths: readonly string[]): void {
+    for (const watch of this._watchesOf(paths)) watch.refresh();
+  }
+
+  /**
+   * Tells every listener of the change and resolves once this tab's listeners have seen it:
+   * like the real store, a write's own listeners hear of it before the write completes.
+   */
+  private async _announce(paths: readonly string[]): Promise<void> {
+    this._db.announce({ kind: 'documents', paths: [...paths] });
+    await Promise.all(this._watchesOf(paths).map((watch) => watch.queue));
   }
 }
