@@ -1,0 +1,220 @@
+/* global AbortSignal */
+// Paths, secrets and process helpers shared by the reset, start, stop and seed scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const dataDir = path.join(cmsDir, 'data');
+export const secretsDir = path.join(cmsDir, '.secrets');
+export const logsDir = path.join(cmsDir, 'logs');
+export const pidFile = path.join(dataDir, 'directus.pid');
+export const logFile = path.join(logsDir, 'directus.log');
+export const configFile = path.join(cmsDir, 'directus.config.cjs');
+export const snapshotFile = path.join(cmsDir, 'schema', 'snapshot.json');
+export const cliFile = path.join(
+  cmsDir,
+  'node_modules',
+  '@directus',
+  'api',
+  'dist',
+  'cli',
+  'run.js',
+);
+
+export const port = Number(process.env.CMS_PORT || 8055);
+export const baseUrl = `http://127.0.0.1:${port}`;
+
+const TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function randomToken(length = 32) {
+  let out = '';
+  for (let i = 0; i < length; i++) out += ALPHABET[randomInt(ALPHABET.length)];
+  return out;
+}
+
+export function readSecret(name) {
+  const file = path.join(secretsDir, name);
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
+}
+
+function writeSecret(name, value) {
+  fs.mkdirSync(secretsDir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(path.join(secretsDir, name), `${value}\n`, { mode: 0o600 });
+}
+
+/**
+ * Makes sure every secret exists. A token given in the environment wins and is kept in the
+ * file; a missing one is generated. Existing files are kept, so tokens survive resets.
+ */
+export function ensureSecrets() {
+  const wanted = [
+    ['admin-token', process.env.CMS_ADMIN_TOKEN],
+    ['app-token', process.env.CMS_APP_TOKEN],
+    ['admin-password', undefined],
+    ['jwt-secret', undefined],
+  ];
+  for (const [name, fromEnv] of wanted) {
+    if (fromEnv !== undefined && fromEnv !== '') {
+      if (name.endsWith('-token') && !TOKEN_PATTERN.test(fromEnv)) {
+        throw new Error(`${name}: the token from the environment must be 32 letters and digits`);
+      }
+      if (readSecret(name) !== fromEnv) writeSecret(name, fromEnv);
+      continue;
+    }
+    const current = readSecret(name);
+    if (current === undefined || current === '') {
+      writeSecret(name, randomToken(name === 'jwt-secret' ? 48 : 32));
+    } else if (name.endsWith('-token') && !TOKEN_PATTERN.test(current)) {
+      throw new Error(`.secrets/${name} must hold 32 letters and digits`);
+    }
+  }
+  if (readSecret('admin-token') === readSecret('app-token')) {
+    throw new Error('admin-token and app-token must differ');
+  }
+}
+
+export function serverEnv() {
+  return { ...process.env, CONFIG_PATH: configFile, CMS_PORT: String(port) };
+}
+
+/** Runs one server command (bootstrap, schema apply, ...) in the foreground. */
+export function runCli(args, { quiet = true } = {}) {
+  const result = spawnSync(process.execPath, [cliFile, ...args], {
+    cwd: cmsDir,
+    env: serverEnv(),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`server command failed: ${args.join(' ')}`);
+  }
+  if (!quiet) process.stdout.write(result.stdout);
+  return result.stdout;
+}
+
+export function readPid() {
+  if (!fs.existsSync(pidFile)) return undefined;
+  const pid = Number(fs.readFileSync(pidFile, 'utf8').trim());
+  return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+export function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the pid still names the server started from this folder (pids get reused). */
+function isOurServer(pid) {
+  if (!isAlive(pid)) return false;
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(cliFile);
+  } catch {
+    return true; // no /proc: trust the pid file
+  }
+}
+
+export async function isHealthy(timeoutMs = 1000) {
+  try {
+    const res = await fetch(`${baseUrl}/server/health`, { signal: AbortSignal.timeout(timeoutMs) });
+    return res.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function logTail(lines = 30) {
+  if (!fs.existsSync(logFile)) return '';
+  return fs.readFileSync(logFile, 'utf8').split('\n').slice(-lines).join('\n');
+}
+
+/** Starts the server in the background, writes the pid file and waits for /server/health. */
+export async function startServer({ timeoutMs = 60_000 } = {}) {
+  const running = readPid();
+  if (running && isOurServer(running) && (await isHealthy())) {
+    console.log(`CMS already running (pid ${running}) at ${baseUrl}`);
+    return running;
+  }
+  if (await isHealthy()) {
+    throw new Error(
+      `port ${port} already answers, but not from a server started here; stop it or set CMS_PORT`,
+    );
+  }
+  if (!fs.existsSync(path.join(dataDir, 'database.sqlite'))) {
+    throw new Error('no database in cms/data: run the reset first');
+  }
+  fs.mkdirSync(logsDir, { recursive: true });
+  if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)
+    fs.renameSync(logFile, `${logFile}.1`);
+  const out = fs.openSync(logFile, 'a');
+  const child = spawn(process.execPath, [cliFile, 'start'], {
+    cwd: cmsDir,
+    env: serverEnv(),
+    detached: true,
+    stdio: ['ignore', out, out],
+  });
+  fs.closeSync(out);
+  fs.writeFileSync(pidFile, `${child.pid}\n`);
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  child.unref();
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (exited) {
+      fs.rmSync(pidFile, { force: true });
+      throw new Error(
+        `the CMS exited while starting; end of ${path.relative(cmsDir, logFile)}:\n${logTail()}`,
+      );
+    }
+    if (await isHealthy()) {
+      // A server that another process started at the same moment answers too; ours then
+      // exits because the port is taken.
+      await sleep(300);
+      if (exited) continue;
+      console.log(`CMS running (pid ${child.pid}) at ${baseUrl}`);
+      return child.pid;
+    }
+    await sleep(200);
+  }
+  process.kill(child.pid, 'SIGKILL');
+  fs.rmSync(pidFile, { force: true });
+  throw new Error(`the CMS did not answer within ${timeoutMs / 1000} s:\n${logTail()}`);
+}
+
+/** Stops the server named by the pid file; quietly does nothing when none runs. */
+export async function stopServer() {
+  const pid = readPid();
+  if (!pid || !isOurServer(pid)) {
+    fs.rmSync(pidFile, { force: true });
+    return false;
+  }
+  process.kill(pid, 'SIGTERM');
+  for (let i = 0; i < 100 && isAlive(pid); i++) await sleep(100);
+  if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+  for (let i = 0; i < 20 && isAlive(pid); i++) await sleep(100);
+  fs.rmSync(pidFile, { force: true });
+  return true;
+}
+
+/** Reports a failure of a script without a stack trace and with a non-zero exit code. */
+export function main(fn) {
+  fn().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(`cms: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,66 @@
+// Builds the local CMS from the files in this folder: install when needed, wipe the data,
+// bootstrap, apply the schema snapshot, start, seed.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  baseUrl,
+  cliFile,
+  cmsDir,
+  dataDir,
+  ensureSecrets,
+  isHealthy,
+  main,
+  readSecret,
+  runCli,
+  snapshotFile,
+  startServer,
+  stopServer,
+} from './lib.mjs';
+import { seed } from '../seed/seed.mjs';
+
+main(async () => {
+  const started = Date.now();
+  const step = (text) =>
+    console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
+
+  if (!fs.existsSync(cliFile)) {
+    step('installing the CMS packages (npm ci)');
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+      cwd: cmsDir,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0) throw new Error('npm ci failed');
+  }
+  const afterInstall = Date.now();
+
+  if (await stopServer()) step('stopped the running CMS');
+  if (await isHealthy())
+    throw new Error(
+      `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
+    );
+  ensureSecrets();
+
+  step('wiping cms/data');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of ['uploads', 'extensions', 'tmp'])
+    fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
+
+  step('bootstrap');
+  runCli(['bootstrap']);
+  step('applying the schema snapshot');
+  runCli(['schema', 'apply', '--yes', snapshotFile]);
+  step('starting');
+  await startServer();
+  step('seeding');
+  await seed({
+    baseUrl,
+    adminToken: readSecret('admin-token'),
+    appToken: readSecret('app-token'),
+    assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
+  });
+  step(
+    `done: reset took ${((Date.now() - afterInstall) / 1000).toFixed(1)} s after install; the CMS runs at ${baseUrl}`,
+  );
+});

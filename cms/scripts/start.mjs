@@ -1,0 +1,6 @@
+import { ensureSecrets, main, startServer } from './lib.mjs';
+
+main(async () => {
+  ensureSecrets();
+  await startServer();
+});

@@ -1,0 +1,278 @@
+// What the CMS tests share: the server address, the tokens, requests sent the way the app sends
+// them, and the app's GraphQL documents, character for character.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
+
+function secret(name: string): string {
+  return readFileSync(path.join(cmsDir, '.secrets', name), 'utf8').trim();
+}
+export const appToken = (): string => secret('app-token');
+export const adminToken = (): string => secret('admin-token');
+
+export const FLOW = {
+  getWorkshops: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
+  registerUserForWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a02',
+  unregisterWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a03',
+  getUsersMeetingRequests: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a04',
+  createMeetingRequest: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a05',
+  getPodcastComments: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a06',
+  addPodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
+  deletePodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
+} as const;
+
+/** An HTTP answer with its body decoded as the caller expects it; the tests then check it. */
+export interface Answer<T> {
+  status: number;
+  text: string;
+  json: T;
+}
+
+/** What a flow answers when it does not answer a list. */
+export interface FlowObject {
+  error?: string;
+  data?: unknown;
+  deleted?: unknown;
+  message?: unknown;
+  id?: unknown;
+}
+
+export interface GraphQLBody<T> {
+  data?: T;
+  errors?: { message: string }[];
+}
+
+async function send<T>(
+  method: string,
+  pathAndQuery: string,
+  body: unknown,
+  token: string | null,
+): Promise<Answer<T>> {
+  // The app's two headers, in its order; without a token only the content type.
+  const headers: Record<string, string> = {};
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  headers['Content-Type'] = 'application/json';
+  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  let res: Response;
+  try {
+    res = await fetch(baseUrl + pathAndQuery, init);
+  } catch (error) {
+    // A kept-alive connection the server has just closed: the request never arrived, send it again.
+    if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
+    res = await fetch(baseUrl + pathAndQuery, init);
+  }
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as T };
+}
+
+export const postAs = <T = { data?: unknown }>(token: string | null, p: string, body: unknown) =>
+  send<T>('POST', p, body, token);
+export const getAs = <T = { data?: unknown }>(token: string | null, p: string) =>
+  send<T>('GET', p, undefined, token);
+
+/** A GraphQL request as the app sends it: the document unchanged, variables null. */
+export const graphql = <T = Record<string, unknown>>(
+  query: string,
+  token: string | null = appToken(),
+) => postAs<GraphQLBody<T>>(token, '/graphql', { query, variables: null });
+
+/** The "data" member of a GraphQL answer, after checking that the server accepted the document. */
+export async function graphqlData<T>(query: string): Promise<T> {
+  const answer = await graphql<T>(query);
+  if (answer.status !== 200 || answer.json.errors !== undefined || answer.json.data === undefined) {
+    throw new Error(`GraphQL answered ${answer.status}: ${answer.text}`);
+  }
+  return answer.json.data;
+}
+
+export const flowGet = <T = FlowObject>(
+  id: string,
+  query: string,
+  token: string | null = appToken(),
+) => getAs<T>(token, `/flows/trigger/${id}${query}`);
+export const flowPost = <T = FlowObject>(
+  id: string,
+  body: unknown,
+  token: string | null = appToken(),
+) => postAs<T>(token, `/flows/trigger/${id}`, body);
+
+/** Admin REST call for checks and clean-up that the app cannot make. */
+export async function adminCall<T>(method: string, p: string, body?: unknown): Promise<T> {
+  const answer = await send<{ data: T } | undefined>(method, p, body, adminToken());
+  if (answer.status >= 300) throw new Error(`${method} ${p}: ${answer.status} ${answer.text}`);
+  return answer.json?.data as T;
+}
+
+// ---- the shapes of the answers, as the app reads them ----
+
+export interface Ref {
+  id: string;
+  title: string | null;
+}
+export interface MenuRow {
+  id: string;
+  title: string | null;
+  subtitle: string | null;
+  state: string;
+  parent: Ref | null;
+  page: Ref | null;
+  external_link: string | null;
+}
+export interface PageRow {
+  id: string;
+  title: string;
+  subtitle: string | null;
+  old_content: string;
+}
+export interface NewsRow {
+  id: string;
+  title: string;
+  subtitle: string | null;
+  cover: { id: string | null } | null;
+  body: string | null;
+  external_link: string | null;
+  page: Ref | null;
+}
+export interface BenefitRow {
+  id: string;
+  title: string | null;
+  type: string | null;
+}
+export interface ElementRow {
+  type?: string;
+  newItem?: boolean | null;
+  value?: string | null;
+  title_url?: string | null;
+}
+export interface InstagramElementRow {
+  type?: string;
+  newItem?: boolean;
+  profile_name_title?: string;
+  text?: string;
+  additional_info?: string;
+}
+export interface BenefitContentRow {
+  id: string;
+  default_elements?: ElementRow[] | null;
+  instagram?: InstagramElementRow[] | null;
+}
+export interface PodcastRow {
+  id: string;
+  title: string;
+  subtitle: string | null;
+  description: string | null;
+  season: number;
+  episode: number;
+  podcast: { id: string; filename_download: string; filename_disk: string; modified_on: string };
+  comments_func: { count: number };
+}
+export interface MeetingTypeRow {
+  id: string;
+  name: string | null;
+  description: string | null;
+}
+
+/** A user id no seeded record has; the prefix lets clean-up find what a test wrote. */
+export const TEST_USER_PREFIX = 'test-user-';
+export const newUserId = (): string => `${TEST_USER_PREFIX}${randomUUID()}`;
+
+export async function removeTestRecords(): Promise<void> {
+  const targets: [string, string][] = [
+    ['workshop_registrations', 'user_uuid'],
+    ['meeting_requests', 'user_id'],
+    ['podcast_comments', 'author_uid'],
+  ];
+  for (const [collection, field] of targets) {
+    const filter = encodeURIComponent(
+      JSON.stringify({ [field]: { _starts_with: TEST_USER_PREFIX } }),
+    );
+    const rows: { id: number }[] = await adminCall(
+      'GET',
+      `/items/${collection}?fields=id&limit=-1&filter=${filter}`,
+    );
+    if (rows.length > 0)
+      await adminCall(
+        'DELETE',
+        `/items/${collection}`,
+        rows.map((r) => r.id),
+      );
+  }
+}
+
+/** A value as a GraphQL string literal: JSON's escapes are GraphQL's escapes. */
+export const graphqlString = (text: string): string => JSON.stringify(text);
+
+// ---- the app's documents ----
+
+export function stateMenuQuery(parentId: number | null, state: string): string {
+  const parentFilter = parentId === null ? '{_null: true}' : `{_eq: ${parentId}}`;
+  return (
+    '        query {\n        state_menus(filter: { _and:[ {state: {_eq: "' +
+    state +
+    '"}}, {is_active: {_eq: true}}, {parent: {id: ' +
+    parentFilter +
+    '}}  ] }) {\n' +
+    '            id,\n            title,\n            subtitle,\n            state,\n' +
+    '            parent {\n                id\n                title\n            },\n' +
+    '            page {\n                id\n                title            \n            },\n' +
+    '            external_link\n        }\n    }\n    '
+  );
+}
+
+export const pageQuery = (id: number): string =>
+  `    query {\n    pages_by_id( id: ${id} ) {\n          id,\n          title,\n          subtitle,\n          old_content\n        }\n    }\n    `;
+
+export const NEWS_QUERY =
+  '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +
+  '            id\n            title\n            subtitle\n            cover {\n              id\n            }\n' +
+  '            body\n            external_link\n            page {\n                id\n                title\n            }\n' +
+  '        }\n    }\n    ';
+
+export const TEACHERS_ROOM_MENU_QUERY =
+  '    query {\n        benefits(filter: {status: {_eq: "published"}}, sort: "order") {\n            id,\n            title,\n            type,\n        }\n    }\n    ';
+
+export const teachersRoomEntriesQuery = (id: number): string =>
+  '    query {\n        benefits(filter: {id: {_eq: ' +
+  id +
+  '}}) {\n            id,\n            default_elements\n        }\n    }\n    ';
+
+export const INSTAGRAM_QUERY =
+  '    query {\n        benefits(filter: {id: {_eq: 3}}) {\n            id,\n            instagram\n        }\n    }\n    ';
+
+export const PODCASTS_QUERY =
+  '    query {\n        podcasts( sort: ["episode"], filter:  { _and: [{active: { _eq: true }}] } ) {\n' +
+  '            id,\n            title,\n            subtitle,\n            description,\n            season,\n            episode,\n' +
+  '            podcast{\n                id,\n                filename_download,\n                filename_disk,\n                modified_on,\n            },\n' +
+  '            comments_func {\n                count\n            }\n        }\n    }\n    ';
+
+export const MEETING_TYPES_QUERY =
+  '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ';
+
+/** The page search: text and state enter as escaped GraphQL strings. */
+export function searchQuery(text: string, state: string): string {
+  const t = graphqlString(text);
+  return `
+    query {
+      state_menus(filter: { _and: [ {state: {_eq: ${graphqlString(state)}}}, { _or: [ {page: {title: {_icontains: ${t}}}}, {page: {old_content: {_icontains: ${t}}}} ] } ] }) {
+        state
+        page {
+          id
+          title
+        }
+      }
+    }
+    `;
+}
+
+export const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
+export const NUMERIC_ID = /^[1-9]\d*$/;

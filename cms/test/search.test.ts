@@ -1,0 +1,44 @@
+// The page search: text and state enter the document as escaped GraphQL strings.
+import { describe, expect, it } from 'vitest';
+import { NUMERIC_ID, graphqlData, searchQuery } from './cms';
+
+async function search(text: string, state: string): Promise<{ id: string; title: string }[]> {
+  const { state_menus: rows } = await graphqlData<{
+    state_menus: { state: string; page: { id: string; title: string } }[];
+  }>(searchQuery(text, state));
+  for (const row of rows) {
+    expect(row.state).toBe(state);
+    expect(row.page.id).toMatch(NUMERIC_ID);
+    expect(typeof row.page.title).toBe('string');
+  }
+  return rows.map((r) => r.page);
+}
+
+describe('page search', () => {
+  it.each([
+    ['a word of a title', 'Schulweg', 'NW', 'Der "Schulweg"-Ratgeber'],
+    ['a double quote', '"Schulweg"', 'NW', 'Der "Schulweg"-Ratgeber'],
+    ['a backslash', 'C:\\Ref\\', 'NW', 'Der "Schulweg"-Ratgeber'],
+    ['another letter case', 'c:\\ref\\ENTW', 'NW', 'Der "Schulweg"-Ratgeber'],
+    ['text of the content only', 'Kolloquium', 'NW', 'Prüfungen im Vorbereitungsdienst'],
+    ['another state', '"Schulweg"', 'BY', 'Der "Schulweg"-Ratgeber'],
+  ])('finds %s', async (_case, text, state, title) => {
+    expect((await search(text, state)).map((p) => p.title)).toContain(title);
+  });
+
+  it.each([
+    ['a state whose menu does not link the page', '"Schulweg"', 'HB'],
+    ['text that no page holds', 'Quantenchromodynamik', 'NW'],
+    ['text that tries to close the string and the filter', '"}}]}) { id } } #', 'NW'],
+    ['a lone backslash at the end', 'Schulweg\\', 'NW'],
+    ['control characters', 'Schul\nweg\t\u0001', 'NW'],
+  ])('finds nothing for %s', async (_case, text, state) => {
+    expect(await search(text, state)).toEqual([]);
+  });
+
+  it('lists a page once per menu entry that links it', async () => {
+    const pages = await search('Der Vorbereitungsdienst dauert', 'NW');
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(pages.map((p) => p.id)).size).toBe(1);
+  });
+});
