@@ -326,7 +326,7 @@ describe('HomeController with overlapping loads', () => {
     controller.resetMenu();
     await settled(controller);
     await new Promise((r) => setTimeout(r, 0));
-    expect(appState.loadedEntries.filter((e) => e.id === 10)).toHaveLength(2);
+    expect(appState.loadedEntries.filter((e) => e.id === 10)).toHaveLength(1);
 
     await tap(controller, 10);
     controller.onBreadCrumbElementSelected(null);

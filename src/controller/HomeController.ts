@@ -15,12 +15,6 @@ import { PageOpener } from './PageOpener';
 
 const newsEntryId = -4;
 
-// Overlapping fetches of one level can leave it twice in the loaded-entries list.
-function uniqueById(entries: readonly MenuEntry[]): MenuEntry[] {
-  const seen = new Set<number>();
-  return entries.filter((e) => !seen.has(e.id) && seen.add(e.id));
-}
-
 /** Walks the content menu of the user's federal state, one level at a time. */
 export class HomeController extends Controller {
   private static _instance: HomeController | undefined;
@@ -139,7 +133,6 @@ export class HomeController extends Controller {
       entries = [];
     }
     if (generation !== this._reloadGeneration) return;
-    entries = uniqueById(entries);
     if (this._currentParentId.value === null) entries = this._withBuiltInEntries(entries);
     if (entries.length > 0) {
       this._menuEntries.set(entries);

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllDialogs, showDialog } from './dialogs';
 import { bindBrowserHistory, navigator, pageStack } from './navigator';
 import { PageStackHost } from './PlatformHosts';
 
@@ -13,7 +14,12 @@ function Counter() {
   );
 }
 
-afterEach(() => act(() => navigator.clear()));
+afterEach(() =>
+  act(() => {
+    closeAllDialogs();
+    navigator.clear();
+  }),
+);
 
 describe('page navigation', () => {
   it('lays pushed pages above the frame and keeps the frame state underneath', async () => {
@@ -48,5 +54,19 @@ describe('page navigation', () => {
 
     await waitFor(() => expect(pageStack.value).toHaveLength(0));
     expect(screen.queryByText('Seite')).toBeNull();
+  });
+
+  it("closes an open dialog with the browser's back and keeps the page under it", async () => {
+    bindBrowserHistory();
+    render(<PageStackHost>frame</PageStackHost>);
+    act(() => void navigator.push(<p>Seite</p>));
+    const dialog = showDialog(() => null);
+
+    act(() => window.history.back());
+
+    await waitFor(() => expect(dialog.isOpen).toBe(false));
+    expect(pageStack.value).toHaveLength(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(pageStack.value).toHaveLength(0));
   });
 });

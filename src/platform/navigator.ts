@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { dialogs, dismissTopDialog } from './dialogs';
 import { Observable } from './Observable';
 
 export interface PageEntry {
@@ -29,6 +30,13 @@ function removeAbove(keepId: number | undefined): void {
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--;
+    return;
+  }
+  // Back closes an open dialog first; the page under it stays, so its entry comes back.
+  if (dialogs.value.length > 0) {
+    dismissTopDialog();
+    const top = pageStack.value.at(-1);
+    if (top) window.history.pushState({ pauklo: top.id }, '');
     return;
   }
   const state = event.state as { pauklo?: number } | null;

@@ -4,16 +4,13 @@ import { showToast, TOAST_DURATION_MS, toasts } from './toast';
 afterEach(() => vi.useRealTimers());
 
 describe('toasts', () => {
-  it('shows each message for a moment, the older ones leaving first', () => {
+  it('shows a message for a moment; a newer one replaces it and keeps its own time', () => {
     vi.useFakeTimers();
     showToast('Du bist offline');
     vi.advanceTimersByTime(1000);
     showToast('Konnte nicht geladen werden');
 
-    expect(toasts.value.map((t) => t.text)).toEqual([
-      'Du bist offline',
-      'Konnte nicht geladen werden',
-    ]);
+    expect(toasts.value.map((t) => t.text)).toEqual(['Konnte nicht geladen werden']);
     vi.advanceTimersByTime(TOAST_DURATION_MS - 1000);
     expect(toasts.value.map((t) => t.text)).toEqual(['Konnte nicht geladen werden']);
     vi.advanceTimersByTime(1000);

@@ -10,10 +10,11 @@ export const TOAST_DURATION_MS = 2500;
 let nextId = 1;
 export const toasts = new Observable<readonly Toast[]>([]);
 
-/** Shows a short message above the bottom bar; callable from any layer. */
+/** Shows a short message above the bottom bar; a newer one replaces the one shown. */
 export function showToast(text: string): void {
   const toast: Toast = { id: nextId++, text };
-  toasts.set([...toasts.value, toast]);
+  // Piled-up toasts would cover the form the user is filling in.
+  toasts.set([toast]);
   setTimeout(() => {
     toasts.set(toasts.value.filter((t) => t.id !== toast.id));
   }, TOAST_DURATION_MS);

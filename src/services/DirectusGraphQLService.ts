@@ -132,7 +132,9 @@ export class DirectusGraphQLService {
       readList(member(json, 'data', 'state_menus'), 'state_menus').map((e) => MenuEntry.fromMap(e)),
     );
     if (entries === null) return [];
-    appState.loadedEntries.push(...entries);
+    // Two overlapping fetches of one level must not list it twice later.
+    const known = new Set(appState.loadedEntries.map((e) => e.id));
+    appState.loadedEntries.push(...entries.filter((e) => !known.has(e.id)));
     void IsarService.instance.saveMenuEntries(entries);
     return [...entries];
   }
