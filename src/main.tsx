@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './MyApp';
 import { initializeCloud } from './platform/cloud/initializeCloud';
+import { LoadingScreen } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { settings } from './config/settings';
 import { globalLogger } from './utils/globalLogger';
@@ -9,23 +9,26 @@ import './theme/global.css';
 
 let root: Root | undefined;
 
-function render(node: React.ReactNode): void {
+function render(node: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   root ??= createRoot(container);
   root.render(<StrictMode>{node}</StrictMode>);
 }
 
-/** Starts the app: cloud services first, then the root object. */
+/**
+ * Starts the app: the splash at once, then the cloud services, then the root object. The root
+ * object and everything behind it load on demand, so the first paint waits for React alone.
+ */
 export async function main(): Promise<void> {
+  render(<LoadingScreen />);
   try {
-    await initializeCloud(settings());
+    const [, { MyApp }] = await Promise.all([initializeCloud(settings()), import('./MyApp')]);
+    render(<MyApp />);
   } catch (error) {
     globalLogger.error('Start-up failed', error);
     render(<StartupErrorScreen onRetry={() => void main()} />);
-    return;
   }
-  render(<MyApp />);
 }
 
 void main();
