@@ -1,0 +1,93 @@
+// The app's own CMS client against the real server: what the app sends, the way it sends it.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettings, resetSettings } from '../../src/config/settings';
+import { AppState } from '../../src/controller/AppState';
+import { MenuEntryType } from '../../src/models/MenuEntry';
+import { Observable } from '../../src/platform/Observable';
+import { registry } from '../../src/platform/registry';
+import { resetAllSingletons } from '../../src/platform/singletons';
+import { DirectusGraphQLService } from '../../src/services/DirectusGraphQLService';
+import { appToken, baseUrl } from './cms';
+
+// Only what the CMS operations read of the application state; the cloud stays out of this.
+function onlineState() {
+  const state = { isOnline: new Observable(true), loadedEntries: [], loadedPages: [] };
+  registry.put(AppState, state as unknown as AppState);
+  return state;
+}
+
+beforeEach(() => {
+  overrideSettings({ cmsBaseAddress: baseUrl, cmsAccessToken: appToken() });
+  onlineState();
+});
+
+afterEach(() => {
+  resetAllSingletons();
+  registry.reset();
+  resetSettings();
+});
+
+describe('the app client against the local CMS', () => {
+  it('loads the top level of every state, then a level below a container', async () => {
+    const service = DirectusGraphQLService.instance;
+    const codes = ['BB', 'BE', 'BW', 'BY', 'HB', 'HE', 'HH', 'MV'];
+    codes.push('NI', 'NW', 'RP', 'SH', 'SL', 'SN', 'ST', 'TH');
+    for (const code of codes) {
+      const top = await service.getMenuEntries(null, code);
+      expect(top.length, code).toBeGreaterThan(1);
+      expect(top.every((e) => e.state === code && e.parentId === null)).toBe(true);
+    }
+
+    const container = (await service.getMenuEntries(null, 'NW')).find(
+      (e) => e.type === MenuEntryType.container,
+    );
+    expect(container).toBeDefined();
+    const below = await service.getMenuEntries(container!.id, 'NW');
+    expect(below.length).toBeGreaterThan(0);
+    expect(
+      below.every((e) => e.parentId === container!.id && e.parentTitle === container!.title),
+    ).toBe(true);
+  });
+
+  it('offers every kind of entry somewhere in the menus', async () => {
+    const service = DirectusGraphQLService.instance;
+    const kinds = new Set<string>();
+    const walk = async (parentId: number | null, state: string, depth: number) => {
+      for (const entry of await service.getMenuEntries(parentId, state)) {
+        kinds.add(entry.type);
+        if (entry.type === MenuEntryType.container && depth < 4)
+          await walk(entry.id, state, depth + 1);
+      }
+    };
+    for (const state of ['NW', 'BY']) await walk(null, state, 0);
+    expect([...kinds].sort()).toEqual(
+      [
+        MenuEntryType.container,
+        MenuEntryType.externalLink,
+        MenuEntryType.page,
+        MenuEntryType.undefined,
+      ].sort(),
+    );
+  });
+
+  it('loads page 585 and a page behind a menu entry, with their HTML', async () => {
+    const service = DirectusGraphQLService.instance;
+    const start = await service.getPage(585);
+    expect(start).toMatchObject({ id: 585 });
+    expect(start!.title.length).toBeGreaterThan(0);
+    expect(start!.oldContent).toContain('<');
+
+    const entry = (await service.getMenuEntries(null, 'NW')).find((e) => e.pageId !== null);
+    const page = await service.getPage(entry!.pageId!);
+    expect(page?.id).toBe(entry!.pageId);
+  });
+
+  it('gives none for a page that does not exist, and nothing without the token', async () => {
+    expect(await DirectusGraphQLService.instance.getPage(987654)).toBeNull();
+
+    resetAllSingletons();
+    overrideSettings({ cmsAccessToken: 'x'.repeat(32) });
+    expect(await DirectusGraphQLService.instance.getMenuEntries(null, 'NW')).toEqual([]);
+  });
+});
