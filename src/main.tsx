@@ -27,7 +27,8 @@ export async function main(): Promise<void> {
     render(<MyApp />);
   } catch (error) {
     globalLogger.error('Start-up failed', error);
-    render(<StartupErrorScreen onRetry={() => void main()} />);
+    // A chunk that failed to load stays failed in this document; start it afresh.
+    render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
   }
 }
 

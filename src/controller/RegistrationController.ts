@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import { Controller } from '../platform/Controller';
 import { ever, Observable } from '../platform/Observable';
@@ -163,15 +162,12 @@ export class RegistrationController extends Controller {
   }
 
   async openLink(address: string): Promise<void> {
-    if (await urlLauncher.canLaunch(address)) await urlLauncher.launch(address);
-  }
-
-  openTermsOfUse(): Promise<void> {
-    return this.openLink(settings().termsOfUseAddress);
-  }
-
-  openPrivacyPolicy(): Promise<void> {
-    return this.openLink(settings().privacyAddress);
+    try {
+      if (await urlLauncher.canLaunch(address)) await urlLauncher.launch(address);
+    } catch (error) {
+      // An address that cannot be opened opens nothing.
+      globalLogger.warning(`Opening ${address} failed`, error);
+    }
   }
 
   getStatesDropDownMenuItems(): DropDownMenuItem[] {

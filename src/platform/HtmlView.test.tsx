@@ -84,6 +84,22 @@ describe('HtmlView media', () => {
   });
 });
 
+describe('HtmlView frames from the app', () => {
+  it.each([
+    [
+      "a frame on the app's own origin loses same-origin",
+      () => `${location.origin}/seite.html`,
+      false,
+    ],
+    ['a frame elsewhere keeps it for its player', () => 'https://video.example.org/embed/1', true],
+  ])('%s', (_name, src, keepsSameOrigin) => {
+    const { container } = render(<HtmlView html={`<iframe src="${src()}"></iframe>`} />);
+    const sandbox = container.querySelector('iframe')?.getAttribute('sandbox') ?? '';
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(keepsSameOrigin);
+  });
+});
+
 describe('HtmlView links and images', () => {
   it.each([
     ['https://example.org/x', 'https://example.org/x'],

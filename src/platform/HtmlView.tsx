@@ -99,7 +99,14 @@ if (purifier.isSupported) {
         node.remove();
         return;
       }
-      node.setAttribute('sandbox', frameSandbox);
+      // Scripts plus same-origin on the app's own origin could lift the sandbox.
+      const sameOrigin =
+        typeof location !== 'undefined' &&
+        new URL(node.getAttribute('src')!, location.href).origin === location.origin;
+      node.setAttribute(
+        'sandbox',
+        sameOrigin ? frameSandbox.replace(' allow-same-origin', '') : frameSandbox,
+      );
       limitFramePermissions(node);
       keepAspectRatio(node);
     }
@@ -173,8 +180,14 @@ function buildOptions(
             src={src}
             className="html-view__image"
             role="button"
+            tabIndex={0}
             aria-label={node.attribs.alt ? `${node.attribs.alt} vergrößern` : 'Bild vergrößern'}
             onClick={() => onImageTap(src)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onImageTap(src);
+            }}
           />
         );
       }

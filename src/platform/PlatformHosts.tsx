@@ -10,15 +10,11 @@ export function PageStackHost({ children }: { children: ReactNode }) {
   const pages = useObservable(pageStack);
   return (
     <>
-      <div className="page-base" aria-hidden={pages.length > 0 ? true : undefined}>
+      <div className="page-base" inert={pages.length > 0}>
         {children}
       </div>
       {pages.map((page, i) => (
-        <div
-          key={page.id}
-          className="page-layer"
-          aria-hidden={i < pages.length - 1 ? true : undefined}
-        >
+        <div key={page.id} className="page-layer" inert={i < pages.length - 1}>
           {page.element}
         </div>
       ))}

@@ -19,7 +19,8 @@ export async function shareText(text: string): Promise<void> {
     }
   }
   try {
-    await nav?.clipboard?.writeText(text);
+    if (!nav?.clipboard) throw new Error('no clipboard');
+    await nav.clipboard.writeText(text);
     showToast('Der Text wurde in die Zwischenablage kopiert.');
   } catch {
     showToast('Teilen ist auf diesem Gerät nicht möglich.');

@@ -1,7 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppState } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
+import { closeAllDialogs } from '../platform/dialogs';
 import { useObservable } from '../platform/hooks';
+import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { LoadingScreen } from './LoadingScreen';
@@ -17,6 +19,13 @@ export function Wrapper() {
   const appState = registry.find(AppState);
   const userDetails = useObservable(appState.userDetails);
   const isLoaded = useObservable(appState.isLoaded);
+
+  // Without a profile nothing of the main frame may stay above the sign-in screen.
+  useEffect(() => {
+    if (userDetails !== null) return;
+    closeAllDialogs();
+    navigator.clear();
+  }, [userDetails]);
 
   if (userDetails === null) {
     if (!isLoaded) return <LoadingScreen />;

@@ -59,11 +59,6 @@ export class FireStoreService {
     return uid;
   }
 
-  /** Phone number of the signed-in account in international form, or none. */
-  get currentPhoneNumber(): string | null {
-    return this._auth.currentUser?.phoneNumber ?? null;
-  }
-
   /**
    * Reads "users"/uid once: missing, the listener hears none once and nothing is subscribed;
    * present, this listener replaces the current profile subscription.
@@ -75,12 +70,14 @@ export class FireStoreService {
       listener(null);
       return;
     }
-    await this.cancelSubscription();
+    // Swap without a wait in between, so an overlapping call cannot leave one running.
+    const previous = this._subscription;
     this._subscription = this._store.listenDocument(
       path,
       (snapshot) => this._deliverProfile(snapshot, uid, listener),
       (error) => globalLogger.error(`Profile listener of ${uid} failed`, error),
     );
+    previous?.();
   }
 
   private _deliverProfile(
@@ -136,9 +133,11 @@ export class FireStoreService {
       }
     }
     await this._store.setDocument(path, { ...record.toJson() });
-    this.listenDocument(uid, listener).catch((error: unknown) =>
-      globalLogger.error(`Listening to the profile of ${uid} failed`, error),
-    );
+    this.listenDocument(uid, listener).catch((error: unknown) => {
+      globalLogger.error(`Listening to the profile of ${uid} failed`, error);
+      // No profile arrives: the listener hears none, so the caller leaves its loading state.
+      listener(null);
+    });
   }
 
   /** Stores the federal state to show; only the sixteen full names are taken. */

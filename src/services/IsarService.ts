@@ -161,7 +161,12 @@ export class IsarService {
     await db.open();
     if (this._isar) throw new Error('The local cache is already open');
     this._isar = db;
-    await this._deleteOldWorkshops(db);
+    try {
+      await this._deleteOldWorkshops(db);
+    } catch (error) {
+      // A failed purge must not take the whole cache down with it.
+      this._logFailure('Purging past workshops failed', error);
+    }
     return db;
   }
 

@@ -64,7 +64,7 @@ describe('pushed pages', () => {
     const page = await appeared('.page-layer');
     expect(await within(page).findByText('Inhalt 7')).toBeTruthy();
     expect(within(page).getByRole('heading', { name: 'Prüfung' })).toBeTruthy();
-    expect(frame().getAttribute('aria-hidden')).toBe('true');
+    expect(frame().hasAttribute('inert')).toBe(true);
     expect(
       within(frame()).getByRole('navigation', { name: 'Menüpfad', hidden: true }),
     ).toBeTruthy();
@@ -72,7 +72,7 @@ describe('pushed pages', () => {
     fireEvent.click(within(page).getByRole('button', { name: 'Zurück' }));
 
     expect(pageLayer()).toBeNull();
-    expect(frame().getAttribute('aria-hidden')).toBeNull();
+    expect(frame().hasAttribute('inert')).toBe(false);
     expect(within(frame()).getByText('Ref', { selector: '.bread-crumb__band' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Prüfung' })).toBeTruthy();
   });

@@ -223,6 +223,18 @@ describe('the user details form', () => {
     expect(select('Universität').value).toBe('Universität Stuttgart');
   });
 
+  it("the keyboard's done key in the last name stores nothing and says nothing", async () => {
+    const user = showScreen();
+    await user.type(screen.getByLabelText('Vorname'), 'Anna');
+    await user.type(screen.getByLabelText('Nachname'), 'Berg{Enter}');
+    await user.type(refField()!, '202604{Enter}');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(toastTexts()).toEqual([]);
+    expect(cloud.appState.userDetails.value).toBeNull();
+    expect(screen.getByLabelText<HTMLInputElement>('Nachname').value).toBe('Berg');
+  });
+
   it('the round button refuses a short name, then stores the profile', async () => {
     const user = showScreen();
     await user.type(screen.getByLabelText('Vorname'), 'Al');

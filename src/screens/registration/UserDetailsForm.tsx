@@ -18,10 +18,8 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
       className="registration-column user-details"
       aria-label="Profil"
       noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void controller.registerUser();
-      }}
+      // Only the round button stores the profile; no implicit submission from the keyboard.
+      onSubmit={(e) => e.preventDefault()}
     >
       <img
         className="user-details__header"
@@ -105,7 +103,12 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
       >
         Ich komme ins oder bin im Ref
       </RegistrationCheckBox>
-      <button type="submit" className="user-details__submit" aria-label="Profil speichern">
+      <button
+        type="button"
+        className="user-details__submit"
+        aria-label="Profil speichern"
+        onClick={() => void controller.registerUser()}
+      >
         <DoubleCheckIcon size={32} color="#424242" />
       </button>
     </form>

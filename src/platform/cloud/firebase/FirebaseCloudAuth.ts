@@ -58,7 +58,11 @@ export class FirebaseCloudAuth extends CloudAuth {
       auth.languageCode = 'de';
       m.onAuthStateChanged(auth, (user) => (this._current = accountOf(user)));
       return { m, auth };
-    })();
+    })().catch((error: unknown) => {
+      // Forgotten, so the next call tries again instead of failing for good.
+      this._loaded = undefined;
+      throw error;
+    });
     return this._loaded;
   }
 
@@ -76,13 +80,20 @@ export class FirebaseCloudAuth extends CloudAuth {
   onAuthStateChanged(listener: (account: CloudAccount | null) => void): Unsubscribe {
     let ended = false;
     let unsubscribe: Unsubscribe | undefined;
-    void this._load().then(({ m, auth }) => {
-      if (ended) return;
-      unsubscribe = m.onAuthStateChanged(auth, (user) => {
-        this._current = accountOf(user);
-        listener(this._current);
-      });
-    });
+    this._load().then(
+      ({ m, auth }) => {
+        if (ended) return;
+        unsubscribe = m.onAuthStateChanged(auth, (user) => {
+          this._current = accountOf(user);
+          listener(this._current);
+        });
+      },
+      (error: unknown) => {
+        // Without the service no account can be known; the sign-in screen beats an endless splash.
+        console.error('The sign-in service could not start', error);
+        if (!ended) listener(null);
+      },
+    );
     return () => {
       ended = true;
       unsubscribe?.();

@@ -38,7 +38,11 @@ export class FirebaseCloudMessaging extends CloudMessaging {
       const m = await import('firebase/messaging');
       if (!(await m.isSupported())) return null;
       return { m, messaging: m.getMessaging(app) };
-    })();
+    })().catch((error: unknown) => {
+      // Forgotten, so the next call tries again instead of failing for good.
+      this._loaded = undefined;
+      throw error;
+    });
     return this._loaded;
   }
 
@@ -70,12 +74,15 @@ export class FirebaseCloudMessaging extends CloudMessaging {
   onMessage(handler: ForegroundMessageHandler): Unsubscribe {
     let ended = false;
     let stop: Unsubscribe | undefined;
-    void this._load().then((loaded) => {
-      if (ended || !loaded) return;
-      stop = loaded.m.onMessage(loaded.messaging, (payload) =>
-        handler(fromMessagePayload(payload)),
-      );
-    });
+    this._load().then(
+      (loaded) => {
+        if (ended || !loaded) return;
+        stop = loaded.m.onMessage(loaded.messaging, (payload) =>
+          handler(fromMessagePayload(payload)),
+        );
+      },
+      (error: unknown) => console.warn('Foreground messages are not available', error),
+    );
     return () => {
       ended = true;
       stop?.();

@@ -16,6 +16,6 @@ if (emulatorHost) {
   createStoreContractSuite(`Firestore emulator at ${emulatorHost}`, () => ({ store }));
 } else {
   describe.skip('store contract: Firestore (set FIRESTORE_EMULATOR_HOST to run)', () => {
-    it('runs the contract against the Firestore emulator', () => undefined);
+    it.skip('runs the contract against the Firestore emulator');
   });
 }

@@ -48,7 +48,11 @@ export class FirebaseCloudStore extends CloudStore {
         m.connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
       }
       return { m, db };
-    })();
+    })().catch((error: unknown) => {
+      // Forgotten, so the next call tries again instead of failing for good.
+      this._loaded = undefined;
+      throw error;
+    });
     return this._loaded;
   }
 
