@@ -87,9 +87,7 @@ export class AppState {
   }
 
   private _connectivity(): ConnectivitySource {
-    return registry.isRegistered(ConnectivitySourceKey)
-      ? registry.find(ConnectivitySourceKey)
-      : new NetworkConnectivity();
+    return registry.findOr(ConnectivitySourceKey, () => new NetworkConnectivity());
   }
 
   private _connectivityChanged(kinds: readonly ConnectionKind[]): void {

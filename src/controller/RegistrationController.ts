@@ -44,7 +44,7 @@ export function isPhoneNumber(text: string): boolean {
 }
 
 function find<T>(key: { prototype: T; name: string; readonly instance: T }): T {
-  return registry.isRegistered(key) ? registry.find(key) : key.instance;
+  return registry.findOr(key, () => key.instance);
 }
 
 class NotSignedInError extends Error {

@@ -23,6 +23,11 @@ class Registry {
     return this._entries.has(key);
   }
 
+  /** The registered instance, or `fallback()` when none is (not registered by it). */
+  findOr<T>(key: RegistryKey<T>, fallback: () => T): T {
+    return this.isRegistered(key) ? this.find(key) : fallback();
+  }
+
   find<T>(key: RegistryKey<T>): T {
     const entry = this._entries.get(key);
     if (!entry) throw new Error(`${key.name} is not registered`);

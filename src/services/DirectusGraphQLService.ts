@@ -3,6 +3,7 @@ import { DirectusPage } from '../models/DirectusPage';
 import { decodeJson, isRecord, member, readList } from '../models/json';
 import { MenuEntry } from '../models/MenuEntry';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
+import { errorText } from '../platform/errors';
 import { registry } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
@@ -10,10 +11,6 @@ import { AppState } from '../controller/AppState';
 import { globalLogger } from '../utils/globalLogger';
 import { escapeGraphQlString, graphQlInt } from './graphQl';
 import { IsarService } from './IsarService';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The app's only client of the CMS: GraphQL and flows, with one static token. */
 export class DirectusGraphQLService {
@@ -31,9 +28,7 @@ export class DirectusGraphQLService {
 
   private constructor() {
     this._token = settings().cmsAccessToken;
-    this._http = registry.isRegistered(HttpClient)
-      ? registry.find(HttpClient)
-      : new FetchHttpClient();
+    this._http = registry.findOr(HttpClient, () => new FetchHttpClient());
   }
 
   private _headers(): [string, string][] {

@@ -8,16 +8,13 @@ import type { CloudFiles } from '../platform/cloud/CloudFiles';
 import type { CloudMessaging } from '../platform/cloud/CloudMessaging';
 import type { CloudStore, DocumentSnapshot } from '../platform/cloud/CloudStore';
 import type { LiveSequence } from '../platform/cloud/LiveSequence';
+import { errorText } from '../platform/errors';
 import { registerSingletonReset } from '../platform/singletons';
 import { FederalState } from '../utils/FederalState';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Receives the profile as the store delivers it, or none. */
 export type UserDetailsListener = (details: UserDetailsModel | null) => void;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const stateNames = new Set(FederalState.all.map((state) => state.name));
 

@@ -75,7 +75,7 @@ interface DirectusPageScreenProps {
 /** One CMS page, its HTML rendered, its images enlargeable, its links opened outside. */
 export function DirectusPageScreen({ entry, hideAppBar = false }: DirectusPageScreenProps) {
   return (
-    <div className="directus-page">
+    <div className="page-shell directus-page">
       {!hideAppBar && <PageTopBar title={entry.pageTitle ?? entry.title ?? ''} />}
       {entry.pageId === null ? (
         <PageError />

@@ -13,7 +13,7 @@ const InternalPageScreen = lazy(() => import('../internal_screens/InternalPageSc
 
 function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="pushed-page">
+    <div className="page-shell pushed-page">
       <PageTopBar title={title} />
       <div className="pushed-page__centre">{children}</div>
     </div>

@@ -32,7 +32,7 @@ export function internalPageBody(body: PageBody): ReactNode {
 /** A built-in page: one top bar with its title, its screen below. */
 export function InternalPageScreen({ page }: { page: InternalPage }) {
   return (
-    <div className="internal-page" data-page-kind={page.body.kind}>
+    <div className="page-shell internal-page" data-page-kind={page.body.kind}>
       <PageTopBar title={page.title} />
       <div className="internal-page__body">{internalPageBody(page.body)}</div>
     </div>
