@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const appUrl = 'http://127.0.0.1:4173';
+// Ports are settings so that several checkouts can run their stacks side by side.
+const appUrl = `http://127.0.0.1:${process.env.APP_PREVIEW_PORT ?? '4173'}`;
+const cmsPort = process.env.CMS_PORT ?? '8055';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +40,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run cms:start',
-      url: 'http://127.0.0.1:8055/server/health',
+      url: `http://127.0.0.1:${cmsPort}/server/health`,
       reuseExistingServer: true,
       timeout: 240_000,
     },

@@ -11,9 +11,16 @@ if (!process.env.VITE_CMS_ACCESS_TOKEN && existsSync(localToken)) {
   process.env.VITE_CMS_ACCESS_TOKEN = readFileSync(localToken, 'utf8').trim();
 }
 
+// A CMS on another port (CMS_PORT) is the one the app talks to unless an address is configured.
+if (!process.env.VITE_CMS_BASE_ADDRESS && process.env.CMS_PORT) {
+  process.env.VITE_CMS_BASE_ADDRESS = `http://127.0.0.1:${process.env.CMS_PORT}`;
+}
+const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
+const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
+
 export default defineConfig({
   plugins: [react(), bundleReport(120), messagingServiceWorker()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: devPort, strictPort: true },
+  preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
 });

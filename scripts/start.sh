@@ -16,7 +16,8 @@ else
   npm run cms:start
 fi
 
-url="http://127.0.0.1:5173/"
+port="${APP_DEV_PORT:-5173}"
+url="http://127.0.0.1:$port/"
 browser="${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || command -v google-chrome || true)}"
 if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ -n "$browser" ]; then
   profile="$(mktemp -d)"
@@ -28,4 +29,4 @@ else
   echo
 fi
 
-exec npx vite --host 127.0.0.1 --port 5173
+exec npx vite --host 127.0.0.1 --port "$port"
