@@ -19,6 +19,42 @@ const dexieOnly = [
   { group: ['dexie'], message: 'Only the local cache and the local cloud use Dexie.' },
 ];
 
+// Which of our folders each layer may not import: imports point from the screens down to the
+// platform, never back up.
+const layers = {
+  controller: ['screens', 'widgets'],
+  services: ['controller', 'screens', 'widgets'],
+  utils: ['controller', 'services', 'screens', 'widgets'],
+  models: ['controller', 'services', 'screens', 'widgets', 'platform', 'utils', 'theme'],
+  platform: ['controller', 'services', 'screens', 'widgets', 'models', 'utils', 'theme'],
+  config: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils', 'theme'],
+  theme: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils'],
+};
+const upward = (layer) =>
+  layers[layer].map((folder) => ({
+    group: [`**/${folder}`, `**/${folder}/**`],
+    caseSensitive: true,
+    message: `${layer}/ may not import ${folder}/: imports point down, from the screens to the platform.`,
+  }));
+const belowScreens = new Set(['controller', 'services', 'models', 'utils', 'config', 'theme']);
+const layerRules = Object.keys(layers).map((layer) => ({
+  files: [`src/${layer}/**`],
+  ignores: layer === 'platform' ? ['src/platform/cloud/firebase/**'] : [],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        ...(belowScreens.has(layer) ? noReact : {}),
+        patterns: [
+          ...upward(layer),
+          ...(layer === 'platform' ? [platformOnly[1]] : platformOnly),
+          ...(layer === 'platform' || layer === 'services' ? [] : dexieOnly),
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,24 +83,34 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...platformOnly, ...dexieOnly] }],
     },
   },
+  ...layerRules,
   {
-    files: ['src/controller/**', 'src/services/**', 'src/models/**'],
+    files: ['src/services/**'],
+    ignores: ['src/services/IsarService.ts'],
     rules: {
-      'no-restricted-imports': ['error', { ...noReact, patterns: [...platformOnly, ...dexieOnly] }],
+      'no-restricted-imports': [
+        'error',
+        { ...noReact, patterns: [...upward('services'), ...platformOnly, ...dexieOnly] },
+      ],
     },
   },
   {
-    files: ['src/services/IsarService.ts', 'src/platform/cloud/local/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: platformOnly }] },
-  },
-  {
+    // Only the local adapters use Dexie below the platform's front.
     files: ['src/platform/**'],
     ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly[1], ...dexieOnly] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...upward('platform'), platformOnly[1], ...dexieOnly] },
+      ],
+    },
   },
-  { files: ['src/platform/cloud/firebase/**'], rules: { 'no-restricted-imports': 'off' } },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'cms/**', 'capacitor.config.ts'],
+    files: ['src/platform/cloud/firebase/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: upward('platform') }] },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'cms/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

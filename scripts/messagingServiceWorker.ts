@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 export const messagingServiceWorkerFile = 'firebase-messaging-sw.js';
-const entry = 'src/platform/cloud/firebase/firebase-messaging-sw.ts';
+const entry = 'src/firebase-messaging-sw.ts';
 
 export interface ServiceWorkerBuild {
   root: string;

@@ -1,12 +1,15 @@
 import { AppState } from './controller/AppState';
 import { registry } from './platform/registry';
+import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
 
 /** The initial dependency registration, run once before the first screen. */
 export class InitialBinding {
   dependencies(): void {
-    registry.put(AppState, AppState.instance);
+    const appState = registry.put(AppState, AppState.instance);
+    // The CMS client reads the online flag and what was loaded through this narrower view.
+    registry.put(CmsMemoryKey, appState);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
   }

@@ -1,25 +1,9 @@
 // German demo content for every screen of the app. Ids are fixed so the seed can run again
 // without duplicates; dates are relative to the day of the seed.
+import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { audio, picture } from './media.mjs';
 
-export const STATES = [
-  ['BB', 'Brandenburg'],
-  ['BE', 'Berlin'],
-  ['BW', 'Baden-Württemberg'],
-  ['BY', 'Bayern'],
-  ['HB', 'Bremen'],
-  ['HE', 'Hessen'],
-  ['HH', 'Hamburg'],
-  ['MV', 'Mecklenburg-Vorpommern'],
-  ['NI', 'Niedersachsen'],
-  ['NW', 'Nordrhein-Westfalen'],
-  ['RP', 'Rheinland-Pfalz'],
-  ['SH', 'Schleswig-Holstein'],
-  ['SL', 'Saarland'],
-  ['SN', 'Sachsen'],
-  ['ST', 'Sachsen-Anhalt'],
-  ['TH', 'Thüringen'],
-];
+export const STATES = FEDERAL_STATES;
 
 /** Pages that tests and the teachers room name by id. */
 export const PAGE_IDS = {

@@ -7,18 +7,10 @@
 // CONFIG is defined at the top of each generated script (see scriptCode).
 /* global CONFIG */
 import { createHash } from 'node:crypto';
+import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
-export const FLOW_IDS = {
-  getWorkshops: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
-  registerUserForWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a02',
-  unregisterWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a03',
-  getUsersMeetingRequests: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a04',
-  createMeetingRequest: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a05',
-  getPodcastComments: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a06',
-  addPodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
-  deletePodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
-};
+export { FLOW_IDS };
 
 export const FLOW_CONFIG = {
   appRoleId: APP_ROLE_ID,

@@ -1,20 +1,23 @@
 // The app's own CMS client against the real server: what the app sends, the way it sends it.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { overrideSettings, resetSettings } from '../../src/config/settings';
-import { AppState } from '../../src/controller/AppState';
 import { MenuEntryType } from '../../src/models/MenuEntry';
 import { Observable } from '../../src/platform/Observable';
 import { registry } from '../../src/platform/registry';
 import { resetAllSingletons } from '../../src/platform/singletons';
+import { CmsMemoryKey } from '../../src/services/cms/CmsMemory';
 import { DirectusGraphQLService } from '../../src/services/DirectusGraphQLService';
 import { appToken, baseUrl } from './cms';
 
 // Only what the CMS operations read of the application state; the cloud stays out of this.
-function onlineState() {
-  const state = { isOnline: new Observable(true), loadedEntries: [], loadedPages: [] };
-  registry.put(AppState, state as unknown as AppState);
-  return state;
+function onlineState(): void {
+  registry.put(CmsMemoryKey, {
+    isOnline: new Observable(true),
+    loadedEntries: [],
+    loadedPages: [],
+  });
 }
 
 beforeEach(() => {
@@ -31,9 +34,7 @@ afterEach(() => {
 describe('the app client against the local CMS', () => {
   it('loads the top level of every state, then a level below a container', async () => {
     const service = DirectusGraphQLService.instance;
-    const codes = ['BB', 'BE', 'BW', 'BY', 'HB', 'HE', 'HH', 'MV'];
-    codes.push('NI', 'NW', 'RP', 'SH', 'SL', 'SN', 'ST', 'TH');
-    for (const code of codes) {
+    for (const [code] of FEDERAL_STATES) {
       const top = await service.getMenuEntries(null, code);
       expect(top.length, code).toBeGreaterThan(1);
       expect(top.every((e) => e.state === code && e.parentId === null)).toBe(true);

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
 
 export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
@@ -14,16 +15,7 @@ function secret(name: string): string {
 export const appToken = (): string => secret('app-token');
 export const adminToken = (): string => secret('admin-token');
 
-export const FLOW = {
-  getWorkshops: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
-  registerUserForWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a02',
-  unregisterWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a03',
-  getUsersMeetingRequests: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a04',
-  createMeetingRequest: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a05',
-  getPodcastComments: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a06',
-  addPodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
-  deletePodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
-} as const;
+export const FLOW = FLOW_IDS;
 
 /** An HTTP answer with its body decoded as the caller expects it; the tests then check it. */
 export interface Answer<T> {
@@ -214,23 +206,8 @@ export const graphqlString = (text: string): string => JSON.stringify(text);
 
 // ---- the app's documents ----
 
-export function stateMenuQuery(parentId: number | null, state: string): string {
-  const parentFilter = parentId === null ? '{_null: true}' : `{_eq: ${parentId}}`;
-  return (
-    '        query {\n        state_menus(filter: { _and:[ {state: {_eq: "' +
-    state +
-    '"}}, {is_active: {_eq: true}}, {parent: {id: ' +
-    parentFilter +
-    '}}  ] }) {\n' +
-    '            id,\n            title,\n            subtitle,\n            state,\n' +
-    '            parent {\n                id\n                title\n            },\n' +
-    '            page {\n                id\n                title            \n            },\n' +
-    '            external_link\n        }\n    }\n    '
-  );
-}
-
-export const pageQuery = (id: number): string =>
-  `    query {\n    pages_by_id( id: ${id} ) {\n          id,\n          title,\n          subtitle,\n          old_content\n        }\n    }\n    `;
+export { stateMenuQuery } from '../../src/services/cms/menus';
+export { pageQuery } from '../../src/services/cms/pages';
 
 export const NEWS_QUERY =
   '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +

@@ -2,6 +2,7 @@
  * Every setting of the app, read once from VITE_* variables at build time.
  * Defaults serve the local stack; no key or token is written here.
  */
+import { FLOW_IDS } from './cmsContract.mjs';
 
 export type CloudBackend = 'local' | 'firebase';
 
@@ -73,45 +74,41 @@ export function readSettings(env: Env): Settings {
     cmsAccessToken: text(env, 'VITE_CMS_ACCESS_TOKEN', ''),
     cmsRequestTimeoutMs: positiveNumber(env, 'VITE_CMS_REQUEST_TIMEOUT_MS', 20000),
 
-    getWorkshopsFlowId: text(
-      env,
-      'VITE_GET_WORKSHOPS_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
-    ),
+    getWorkshopsFlowId: text(env, 'VITE_GET_WORKSHOPS_FLOW_ID', FLOW_IDS.getWorkshops),
     registerUserForWorkshopFlowId: text(
       env,
       'VITE_REGISTER_USER_FOR_WORKSHOP_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a02',
+      FLOW_IDS.registerUserForWorkshop,
     ),
     unregisterWorkshopFlowId: text(
       env,
       'VITE_UNREGISTER_WORKSHOP_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a03',
+      FLOW_IDS.unregisterWorkshop,
     ),
     getUsersMeetingRequestsFlowId: text(
       env,
       'VITE_GET_USERS_MEETING_REQUESTS_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a04',
+      FLOW_IDS.getUsersMeetingRequests,
     ),
     createMeetingRequestFlowId: text(
       env,
       'VITE_CREATE_MEETING_REQUEST_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a05',
+      FLOW_IDS.createMeetingRequest,
     ),
     getPodcastCommentsFlowId: text(
       env,
       'VITE_GET_PODCAST_COMMENTS_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a06',
+      FLOW_IDS.getPodcastComments,
     ),
     addPodcastCommentFlowId: text(
       env,
       'VITE_ADD_PODCAST_COMMENT_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
+      FLOW_IDS.addPodcastComment,
     ),
     deletePodcastCommentFlowId: text(
       env,
       'VITE_DELETE_PODCAST_COMMENT_FLOW_ID',
-      '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
+      FLOW_IDS.deletePodcastComment,
     ),
 
     cloudProject: {

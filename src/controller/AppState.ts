@@ -12,6 +12,7 @@ import {
 } from '../platform/connectivity';
 import { registry, type RegistryKey } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
+import type { CmsMemory } from '../services/cms/CmsMemory';
 import { FireStoreService } from '../services/FireStoreService';
 import { IsarService } from '../services/IsarService';
 import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
@@ -28,7 +29,7 @@ export const ConnectivitySourceKey: RegistryKey<ConnectivitySource> = {
  * store, stores the push token and wires the message hooks at each sign-in, follows the
  * connectivity, and holds what was loaded from the CMS in this process.
  */
-export class AppState {
+export class AppState implements CmsMemory {
   private static _singleton: AppState | undefined;
   static {
     registerSingletonReset(() => {

@@ -1,10 +1,4 @@
-import type { MenuEntry } from '../models/MenuEntry';
-import type { InternalPage } from '../services/InternalPageHelper';
-
-/** What a controller asks the screens to push. */
-export type PageRequest =
-  | { readonly kind: 'cmsPage'; readonly entry: MenuEntry }
-  | { readonly kind: 'internalPage'; readonly page: InternalPage };
+import type { PageRequest } from '../models/PageRequest';
 
 /** Pushes pages for controllers, which stay free of React; the screens register the implementation. */
 export abstract class PageOpener {

@@ -1,3 +1,5 @@
+import { assertNever } from './assertNever';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export interface LogSink {
@@ -61,6 +63,8 @@ function consoleSink(level: LogLevel, lines: string[]): void {
     case 'error':
       console.error(text);
       break;
+    default:
+      assertNever(level);
   }
 }
 

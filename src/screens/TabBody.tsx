@@ -1,22 +1,17 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { TabScreen } from '../controller/BottomNavigationBarController';
 import { LoadingAnimation } from '../platform/LoadingAnimation';
 import { palette } from '../theme/palette';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
+import { lazyScreen } from './lazyScreen';
 
 // Each tab's code loads the first time the tab is shown.
-const screens: Record<TabScreen, LazyExoticComponent<ComponentType>> = {
-  home: lazy(() => import('./home/HomeScreen').then((m) => ({ default: m.HomeScreen }))),
-  search: lazy(() =>
-    import('./PendingTabScreens').then((m) => ({ default: m.SearchScreenPlaceholder })),
-  ),
-  chat: lazy(() =>
-    import('./PendingTabScreens').then((m) => ({ default: m.ChatScreenPlaceholder })),
-  ),
-  calendar: lazy(() =>
-    import('./PendingTabScreens').then((m) => ({ default: m.CalendarScreenPlaceholder })),
-  ),
-  states: lazy(() => import('./states/StatesScreen').then((m) => ({ default: m.StatesScreen }))),
+const screens: Record<TabScreen, ComponentType> = {
+  home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
+  search: lazyScreen(() => import('./PendingTabScreens'), 'SearchScreenPlaceholder'),
+  chat: lazyScreen(() => import('./PendingTabScreens'), 'ChatScreenPlaceholder'),
+  calendar: lazyScreen(() => import('./PendingTabScreens'), 'CalendarScreenPlaceholder'),
+  states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),
 };
 
 function TabLoading() {

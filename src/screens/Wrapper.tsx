@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { AppState } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
@@ -6,12 +6,14 @@ import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
+import { lazyScreen } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { WrapperScreen } from './WrapperScreen';
 
 // Returning users never need the sign-in code.
-const RegistrationScreen = lazy(() =>
-  import('./registration/RegistrationScreen').then((m) => ({ default: m.RegistrationScreen })),
+const RegistrationScreen = lazyScreen(
+  () => import('./registration/RegistrationScreen'),
+  'RegistrationScreen',
 );
 
 /** The root screen: splash while the sign-in settles, sign-in without a profile, else the frame. */

@@ -1,4 +1,5 @@
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
+import type { InternalPage, PageBody } from '../models/PageRequest';
 import { assertNever } from '../platform/assertNever';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
@@ -6,27 +7,6 @@ import { globalLogger } from '../utils/globalLogger';
 
 /** The CMS page the teachers-room entry 5 shows. */
 export const teachersRoomCmsPageId = 585;
-
-/**
- * The body of a pushed page, as data: controllers and services stay free of React, and the
- * screens turn each kind into its screen.
- */
-export type PageBody =
-  | { readonly kind: 'aboutUs' }
-  | { readonly kind: 'podcast' }
-  | { readonly kind: 'teachersRoomMenu' }
-  | { readonly kind: 'news' }
-  | { readonly kind: 'teachersRoom'; readonly entry: MenuEntry }
-  | { readonly kind: 'benefits' }
-  | { readonly kind: 'instagram' }
-  | { readonly kind: 'directusPage'; readonly entry: MenuEntry }
-  | { readonly kind: 'empty' };
-
-/** A full screen with a top bar titled `title` above `body`. */
-export interface InternalPage {
-  readonly title: string;
-  readonly body: PageBody;
-}
 
 const undefinedTitle = 'TBD';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../controller/AppState';
+import { CmsMemoryKey } from './cms/CmsMemory';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import { registry } from '../platform/registry';
 import { toasts } from '../platform/toast';
@@ -51,6 +52,7 @@ const rows = [
 function setup(online: boolean) {
   const http = installFakeHttp();
   const appState = registry.put(AppState, AppState.instance);
+  registry.put(CmsMemoryKey, appState);
   appState.isOnline.set(online);
   return { http, appState, service: DirectusGraphQLService.instance };
 }

@@ -3,8 +3,10 @@ import { CloudAuth, type CloudAccount } from '../platform/cloud/CloudAuth';
 import { ManualConnectivity } from '../platform/connectivity';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
+import { CmsMemoryKey } from '../services/cms/CmsMemory';
 import { UserDetailsModel } from '../models/UserDetailsModel';
-import { PageOpener, type PageRequest } from '../controller/PageOpener';
+import { PageOpener } from '../controller/PageOpener';
+import type { PageRequest } from '../models/PageRequest';
 import { installFakeHttp, type FakeHttpClient } from './FakeHttpClient';
 
 interface Row {
@@ -89,6 +91,7 @@ export function putQuietAppState(
   registry.put(CloudAuth, new QuietCloudAuth());
   registry.put(ConnectivitySourceKey, new ManualConnectivity());
   const appState = registry.put(AppState, AppState.instance);
+  registry.put(CmsMemoryKey, appState);
   appState.isOnline.set(options.online ?? true);
   appState.userDetails.set(
     new UserDetailsModel({

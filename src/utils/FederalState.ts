@@ -1,22 +1,7 @@
+import { FEDERAL_STATES } from '../config/cmsContract.mjs';
+
 /** The sixteen German federal states: two-letter code and German name, in table order. */
-export const states: ReadonlyMap<string, string> = new Map([
-  ['BB', 'Brandenburg'],
-  ['BE', 'Berlin'],
-  ['BW', 'Baden-Württemberg'],
-  ['BY', 'Bayern'],
-  ['HB', 'Bremen'],
-  ['HE', 'Hessen'],
-  ['HH', 'Hamburg'],
-  ['MV', 'Mecklenburg-Vorpommern'],
-  ['NI', 'Niedersachsen'],
-  ['NW', 'Nordrhein-Westfalen'],
-  ['RP', 'Rheinland-Pfalz'],
-  ['SH', 'Schleswig-Holstein'],
-  ['SL', 'Saarland'],
-  ['SN', 'Sachsen'],
-  ['ST', 'Sachsen-Anhalt'],
-  ['TH', 'Thüringen'],
-]);
+export const states: ReadonlyMap<string, string> = new Map(FEDERAL_STATES);
 
 /** Used wherever a code is needed and the profile names no state of the table. */
 export const fallbackStateCode = 'NW';

@@ -4,6 +4,8 @@ import './LoadFailureBoundary.css';
 
 interface LoadFailureBoundaryProps {
   children: ReactNode;
+  /** What shows instead of a part that failed; by default a message with a reload button. */
+  fallback?: ReactNode;
 }
 
 interface LoadFailureBoundaryState {
@@ -30,6 +32,7 @@ export class LoadFailureBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className="load-failure" role="alert">
         <p className="load-failure__text">Dieser Bereich konnte nicht geladen werden.</p>

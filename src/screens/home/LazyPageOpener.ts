@@ -1,4 +1,5 @@
-import { PageOpener, type PageRequest } from '../../controller/PageOpener';
+import { PageOpener } from '../../controller/PageOpener';
+import type { PageRequest } from '../../models/PageRequest';
 import { showToast } from '../../platform/toast';
 import { globalLogger } from '../../utils/globalLogger';
 

@@ -1,15 +1,21 @@
-import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { PageOpener } from '../../controller/PageOpener';
+import type { PageRequest } from '../../models/PageRequest';
+import { assertNever } from '../../platform/assertNever';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { navigator } from '../../platform/navigator';
-import { PageOpener, type PageRequest } from '../../controller/PageOpener';
 import { palette } from '../../theme/palette';
-import { globalLogger } from '../../utils/globalLogger';
+import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { lazyScreen } from '../lazyScreen';
 import './ScreenPageOpener.css';
 
 // Pushed pages load on demand, so the first screen carries none of their code.
-const DirectusPageScreen = lazy(() => import('./DirectusPageScreen'));
-const InternalPageScreen = lazy(() => import('../internal_screens/InternalPageScreen'));
+const DirectusPageScreen = lazyScreen(() => import('./DirectusPageScreen'), 'DirectusPageScreen');
+const InternalPageScreen = lazyScreen(
+  () => import('../internal_screens/InternalPageScreen'),
+  'InternalPageScreen',
+);
 
 function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -20,35 +26,18 @@ function PageFrame({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
-interface PushedPageProps {
-  title: string;
-  children: ReactNode;
-}
-
 /** A pushed page that shows its top bar at once and keeps a failure inside the page. */
-class PushedPage extends Component<PushedPageProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    globalLogger.error(`A page failed${info.componentStack ?? ''}`, error);
-  }
-
-  override render(): ReactNode {
-    const { title, children } = this.props;
-    if (this.state.failed) {
-      return (
+export function PushedPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <LoadFailureBoundary
+      fallback={
         <PageFrame title={title}>
           <p className="pushed-page__error" role="alert">
             Diese Seite konnte nicht geladen werden.
           </p>
         </PageFrame>
-      );
-    }
-    return (
+      }
+    >
       <Suspense
         fallback={
           <PageFrame title={title}>
@@ -58,8 +47,8 @@ class PushedPage extends Component<PushedPageProps, { failed: boolean }> {
       >
         {children}
       </Suspense>
-    );
-  }
+    </LoadFailureBoundary>
+  );
 }
 
 function pageOf(request: PageRequest): ReactNode {
@@ -78,6 +67,8 @@ function pageOf(request: PageRequest): ReactNode {
           <InternalPageScreen page={request.page} />
         </PushedPage>
       );
+    default:
+      return assertNever(request);
   }
 }
 

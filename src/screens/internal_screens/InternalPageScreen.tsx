@@ -1,32 +1,44 @@
-import type { ReactNode } from 'react';
-import { assertNever } from '../../platform/assertNever';
-import type { InternalPage, PageBody } from '../../services/InternalPageHelper';
+import { Suspense, type ComponentType } from 'react';
+import type { InternalPage, PageBody, PageBodyKind } from '../../models/PageRequest';
+import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { palette } from '../../theme/palette';
 import { PageTopBar } from '../../widgets/PageTopBar';
-import { DirectusPageScreen } from '../home/DirectusPageScreen';
+import { lazyScreen } from '../lazyScreen';
 import './InternalPageScreen.css';
 
+/** The props of the screen of one kind of built-in page: its body, with the kind's data. */
+export type PageBodyProps<K extends PageBodyKind> = { body: Extract<PageBody, { kind: K }> };
+
 /**
- * The one place where each built-in page gets its screen. About us, podcast, the teachers room
- * and its pages, benefits, Instagram and news are not built yet: until each is plugged in here,
- * its page shows the title over an empty body.
+ * The one place where each built-in page gets its screen, each loaded with the first page of
+ * its kind. Null: the page shows its top bar over an empty body.
  */
-export function internalPageBody(body: PageBody): ReactNode {
-  switch (body.kind) {
-    case 'aboutUs':
-    case 'podcast':
-    case 'teachersRoomMenu':
-    case 'news':
-    case 'teachersRoom':
-    case 'benefits':
-    case 'instagram':
-      return null;
-    case 'directusPage':
-      return <DirectusPageScreen entry={body.entry} hideAppBar />;
-    case 'empty':
-      return null;
-    default:
-      return assertNever(body);
-  }
+const bodyScreens: { [K in PageBodyKind]: ComponentType<PageBodyProps<K>> | null } = {
+  aboutUs: null,
+  podcast: null,
+  teachersRoomMenu: null,
+  news: null,
+  teachersRoom: null,
+  benefits: null,
+  instagram: null,
+  directusPage: lazyScreen(() => import('./CmsPageBody'), 'CmsPageBody'),
+  empty: null,
+};
+
+function InternalPageBody({ body }: { body: PageBody }) {
+  const Screen = bodyScreens[body.kind] as ComponentType<{ body: PageBody }> | null;
+  if (Screen === null) return null;
+  return (
+    <Suspense
+      fallback={
+        <div className="internal-page__loading">
+          <LoadingAnimation size={52} color={palette.darkTeal} />
+        </div>
+      }
+    >
+      <Screen body={body} />
+    </Suspense>
+  );
 }
 
 /** A built-in page: one top bar with its title, its screen below. */
@@ -34,9 +46,9 @@ export function InternalPageScreen({ page }: { page: InternalPage }) {
   return (
     <div className="page-shell internal-page" data-page-kind={page.body.kind}>
       <PageTopBar title={page.title} />
-      <div className="internal-page__body">{internalPageBody(page.body)}</div>
+      <div className="internal-page__body">
+        <InternalPageBody body={page.body} />
+      </div>
     </div>
   );
 }
-
-export default InternalPageScreen;

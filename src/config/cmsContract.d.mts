@@ -1,0 +1,12 @@
+export declare const FLOW_IDS: Readonly<{
+  getWorkshops: string;
+  registerUserForWorkshop: string;
+  unregisterWorkshop: string;
+  getUsersMeetingRequests: string;
+  createMeetingRequest: string;
+  getPodcastComments: string;
+  addPodcastComment: string;
+  deletePodcastComment: string;
+}>;
+
+export declare const FEDERAL_STATES: readonly (readonly [code: string, name: string])[];

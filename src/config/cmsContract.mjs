@@ -1,0 +1,34 @@
+// What the app, the CMS seed and the CMS tests must agree on: plain data, no imports, so that
+// the seed (plain Node) and the app (bundled) read the same file.
+
+/** The ids of the CMS's webhook flows. */
+export const FLOW_IDS = Object.freeze({
+  getWorkshops: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
+  registerUserForWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a02',
+  unregisterWorkshop: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a03',
+  getUsersMeetingRequests: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a04',
+  createMeetingRequest: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a05',
+  getPodcastComments: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a06',
+  addPodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
+  deletePodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
+});
+
+/** The sixteen German federal states: two-letter code and German name, in table order. */
+export const FEDERAL_STATES = Object.freeze([
+  ['BB', 'Brandenburg'],
+  ['BE', 'Berlin'],
+  ['BW', 'Baden-Württemberg'],
+  ['BY', 'Bayern'],
+  ['HB', 'Bremen'],
+  ['HE', 'Hessen'],
+  ['HH', 'Hamburg'],
+  ['MV', 'Mecklenburg-Vorpommern'],
+  ['NI', 'Niedersachsen'],
+  ['NW', 'Nordrhein-Westfalen'],
+  ['RP', 'Rheinland-Pfalz'],
+  ['SH', 'Schleswig-Holstein'],
+  ['SL', 'Saarland'],
+  ['SN', 'Sachsen'],
+  ['ST', 'Sachsen-Anhalt'],
+  ['TH', 'Thüringen'],
+]);

@@ -1,0 +1,104 @@
+import { settings } from '../../config/settings';
+import { decodeJson } from '../../models/json';
+import { errorText } from '../../platform/errors';
+import type { HttpClient, HttpResponse } from '../../platform/http';
+import { globalLogger } from '../../utils/globalLogger';
+
+/** A flow that acts for the signed-in user also carries that user's ID token. */
+export interface FlowCall {
+  readonly asUser?: boolean;
+}
+
+/**
+ * How the app speaks to the CMS: GraphQL and flows, with one static token. Never throws to its
+ * callers: a failed send gives null, any answer is handed back whatever its status.
+ */
+export class CmsTransport {
+  constructor(
+    private readonly _http: HttpClient,
+    private readonly _token: string,
+  ) {}
+
+  private _headers(): [string, string][] {
+    return [
+      ['Authorization', `Bearer ${this._token}`],
+      ['Content-Type', 'application/json'],
+    ];
+  }
+
+  private _address(path: string): string {
+    return settings().cmsBaseAddress + path;
+  }
+
+  sendGraphQlRequest(query: string): Promise<HttpResponse | null> {
+    return this.sendPostRequest('/graphql', { query, variables: null });
+  }
+
+  async sendPostRequest(path: string, body: Record<string, unknown>): Promise<HttpResponse | null> {
+    globalLogger.info(`POST ${path}`);
+    try {
+      return await this._http.send({
+        method: 'POST',
+        url: this._address(path),
+        headers: this._headers(),
+        body: JSON.stringify(body),
+        timeoutMs: settings().cmsRequestTimeoutMs,
+      });
+    } catch (error) {
+      globalLogger.error(`An error occurred: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async sendGetRequest(path: string): Promise<HttpResponse | null> {
+    try {
+      const response = await this._http.send({
+        method: 'GET',
+        url: this._address(path),
+        headers: this._headers(),
+        timeoutMs: settings().cmsRequestTimeoutMs,
+      });
+      if (response.status !== 200) {
+        globalLogger.info(
+          `Request failed with status code ${response.status}\n\nResponse body: ${response.body}`,
+        );
+      }
+      return response;
+    } catch (error) {
+      globalLogger.error(`An error occurred: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Starts a flow by a POST with `body`. */
+  postFlow(flowId: string, body: Record<string, unknown>, _call: FlowCall = {}) {
+    return this.sendPostRequest(flowPath(flowId), body);
+  }
+
+  /** Starts a flow by a GET with one query parameter, its value URL-encoded. */
+  getFlow(flowId: string, key: string, value: string, _call: FlowCall = {}) {
+    return this.sendGetRequest(`${flowPath(flowId)}?${key}=${encodeURIComponent(value)}`);
+  }
+
+  /**
+   * Decodes a 200 answer with `read`; a missing answer, another status or another shape
+   * gives null (logged), so callers fall back to their empty result.
+   */
+  decodeAnswer<T>(
+    response: HttpResponse | null,
+    what: string,
+    read: (json: unknown) => T,
+  ): T | null {
+    if (!response || response.status !== 200) return null;
+    try {
+      return read(decodeJson(response.body));
+    } catch (error) {
+      globalLogger.warning(`${what}: the CMS answered with data of another shape`, error);
+      return null;
+    }
+  }
+}
+
+export function flowPath(flowId: string): string {
+  return `/flows/trigger/${flowId}`;
+}
