@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDetailsModel } from '../models/UserDetailsModel';
-import {
-  putLocalCloud,
-  signInLocalAccount,
-  type LocalCloud,
-} from '../platform/cloud/local/LocalCloud';
+import { putLocalCloud, signInLocalAccount, type LocalCloud } from '../test/localCloud';
 import { ManualConnectivity } from '../platform/connectivity';
 import { registry } from '../platform/registry';
 import { toasts } from '../platform/toast';

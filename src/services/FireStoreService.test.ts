@@ -12,11 +12,7 @@ import {
   type QuerySnapshot,
   type SnapshotErrorListener,
 } from '../platform/cloud/CloudStore';
-import {
-  putLocalCloud,
-  signInLocalAccount,
-  type LocalCloud,
-} from '../platform/cloud/local/LocalCloud';
+import { putLocalCloud, signInLocalAccount, type LocalCloud } from '../test/localCloud';
 import { localStaffMember, localStaffPicture } from '../platform/cloud/local/localSeed';
 import { captureLog } from '../test/logCapture';
 import { FireStoreService } from './FireStoreService';

@@ -4,7 +4,7 @@ import {
   CloudAuthError,
   type PhoneVerificationRequest,
 } from '../platform/cloud/CloudAuth';
-import { putLocalCloud, type LocalCloud } from '../platform/cloud/local/LocalCloud';
+import { putLocalCloud, type LocalCloud } from '../test/localCloud';
 import { registry } from '../platform/registry';
 import { toasts } from '../platform/toast';
 import { captureLog } from '../test/logCapture';

@@ -1,4 +1,4 @@
-import type { DropDownMenuItem } from '../../controller/RegistrationController';
+import type { DropDownMenuItem } from '../../controller/registration/RegistrationController';
 import { ArrowDownIcon } from './registrationIcons';
 
 interface RegistrationDropdownProps {

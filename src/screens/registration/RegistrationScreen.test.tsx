@@ -2,21 +2,24 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings';
-import { RegistrationController, registrationTexts } from '../../controller/RegistrationController';
-import { putLocalCloud, signIn, toastTexts } from '../../controller/RegistrationController.testkit';
+import {
+  RegistrationController,
+  registrationTexts,
+} from '../../controller/registration/RegistrationController';
+import { putRegistrationCloud, signIn, toastTexts } from '../../test/registrationKit';
 import type { PhoneVerificationHandlers } from '../../platform/cloud/CloudAuth';
 import { clearToasts } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { RegistrationScreen } from './RegistrationScreen';
 
-let cloud: Awaited<ReturnType<typeof putLocalCloud>>;
+let cloud: Awaited<ReturnType<typeof putRegistrationCloud>>;
 
 beforeEach(async () => {
   overrideSettings({
     termsOfUseAddress: 'https://betreiber.example/agb/',
     privacyAddress: 'https://betreiber.example/datenschutz/',
   });
-  cloud = await putLocalCloud();
+  cloud = await putRegistrationCloud();
 });
 
 afterEach(cleanup);

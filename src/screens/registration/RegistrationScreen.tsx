@@ -1,5 +1,5 @@
 import type { AppState } from '../../controller/AppState';
-import { RegistrationController } from '../../controller/RegistrationController';
+import { RegistrationController } from '../../controller/registration/RegistrationController';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { SignInLayout } from './SignInLayout';

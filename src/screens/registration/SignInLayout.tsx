@@ -1,5 +1,5 @@
 import { useController } from '../../platform/hooks';
-import type { RegistrationController } from '../../controller/RegistrationController';
+import type { RegistrationController } from '../../controller/registration/RegistrationController';
 import { RegistrationCheckBox } from './RegistrationCheckBox';
 import { RegistrationTextField } from './RegistrationTextField';
 import { TermsText } from './TermsText';

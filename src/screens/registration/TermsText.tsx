@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import type { RegistrationController } from '../../controller/RegistrationController';
+import type { RegistrationController } from '../../controller/registration/RegistrationController';
 
 interface TermsLinkProps {
   controller: RegistrationController;

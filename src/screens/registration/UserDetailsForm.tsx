@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { RegistrationController } from '../../controller/RegistrationController';
+import type { RegistrationController } from '../../controller/registration/RegistrationController';
 import { useController } from '../../platform/hooks';
 import { applyRefStartInputRules } from './refStartInput';
 import { RegistrationCheckBox } from './RegistrationCheckBox';

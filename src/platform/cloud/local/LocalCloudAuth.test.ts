@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CloudAccount } from '../CloudAuth';
 import { LocalCloudAuth } from './LocalCloudAuth';
-import { createLocalCloud, signInLocalAccount } from './LocalCloud';
+import { createLocalCloud, signInLocalAccount } from '../../../test/localCloud';
 import { LocalCloudDatabase } from './LocalCloudDatabase';
 
 describe('local phone sign-in', () => {

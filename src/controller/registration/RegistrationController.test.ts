@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDetailsModel } from '../models/UserDetailsModel';
-import type { PhoneVerificationRequest } from '../platform/cloud/CloudAuth';
-import { clearToasts } from '../platform/toast';
-import { urlLauncher } from '../platform/urlLauncher';
-import { captureLog } from '../test/logCapture';
+import { UserDetailsModel } from '../../models/UserDetailsModel';
+import type { PhoneVerificationRequest } from '../../platform/cloud/CloudAuth';
+import { clearToasts } from '../../platform/toast';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { captureLog } from '../../test/logCapture';
 import { RegistrationController, registrationTexts } from './RegistrationController';
 import {
-  putLocalCloud,
+  putRegistrationCloud,
   requestCode,
   signIn,
   smsCode,
   toastTexts,
-} from './RegistrationController.testkit';
+} from '../../test/registrationKit';
 
-let cloud: Awaited<ReturnType<typeof putLocalCloud>>;
+let cloud: Awaited<ReturnType<typeof putRegistrationCloud>>;
 let controller: RegistrationController;
 
 beforeEach(async () => {
-  cloud = await putLocalCloud();
+  cloud = await putRegistrationCloud();
   controller = RegistrationController.instance;
 });
 

@@ -1,17 +1,9 @@
 import { vi } from 'vitest';
-import { CloudAuth } from '../platform/cloud/CloudAuth';
-import { CloudFiles } from '../platform/cloud/CloudFiles';
-import { CloudMessaging } from '../platform/cloud/CloudMessaging';
-import { CloudStore } from '../platform/cloud/CloudStore';
-import { LocalCloudAuth } from '../platform/cloud/local/LocalCloudAuth';
-import { LocalCloudDatabase } from '../platform/cloud/local/LocalCloudDatabase';
-import { LocalCloudFiles } from '../platform/cloud/local/LocalCloudFiles';
-import { LocalCloudMessaging } from '../platform/cloud/local/LocalCloudMessaging';
-import { LocalCloudStore } from '../platform/cloud/local/LocalCloudStore';
 import { registry } from '../platform/registry';
+import { putLocalCloud } from './localCloud';
 import { toasts } from '../platform/toast';
-import { AppState } from './AppState';
-import { RegistrationController } from './RegistrationController';
+import { AppState } from '../controller/AppState';
+import { RegistrationController } from '../controller/registration/RegistrationController';
 
 export const smsCode = '123456';
 
@@ -21,14 +13,12 @@ let databases = 0;
  * The local cloud in a fresh database, registered where the services look for their ports,
  * and the application state on it. Resolves once the application state has settled.
  */
-export async function putLocalCloud() {
-  const db = new LocalCloudDatabase(`registration-test-${++databases}`, { seed: false });
-  const auth = new LocalCloudAuth(db, { smsCode: () => smsCode });
-  const store = new LocalCloudStore(db);
-  registry.put(CloudAuth, auth);
-  registry.put(CloudStore, store);
-  registry.put(CloudFiles, new LocalCloudFiles(db));
-  registry.put(CloudMessaging, new LocalCloudMessaging(db));
+export async function putRegistrationCloud() {
+  const { db, auth, store } = putLocalCloud({
+    name: `registration-test-${++databases}`,
+    seed: false,
+    smsCode: () => smsCode,
+  });
   const appState = registry.put(AppState, AppState.instance);
   await vi.waitFor(() => {
     if (!appState.isLoaded.value) throw new Error('the sign-in state is not settled yet');

@@ -1,13 +1,13 @@
-import { registry } from '../../registry';
-import { CloudAuth } from '../CloudAuth';
-import { CloudFiles } from '../CloudFiles';
-import { CloudMessaging } from '../CloudMessaging';
-import { CloudStore } from '../CloudStore';
-import { LocalCloudAuth } from './LocalCloudAuth';
-import { LocalCloudDatabase } from './LocalCloudDatabase';
-import { LocalCloudFiles } from './LocalCloudFiles';
-import { LocalCloudMessaging } from './LocalCloudMessaging';
-import { LocalCloudStore } from './LocalCloudStore';
+import { registry } from '../platform/registry';
+import { CloudAuth } from '../platform/cloud/CloudAuth';
+import { CloudFiles } from '../platform/cloud/CloudFiles';
+import { CloudMessaging } from '../platform/cloud/CloudMessaging';
+import { CloudStore } from '../platform/cloud/CloudStore';
+import { LocalCloudAuth } from '../platform/cloud/local/LocalCloudAuth';
+import { LocalCloudDatabase } from '../platform/cloud/local/LocalCloudDatabase';
+import { LocalCloudFiles } from '../platform/cloud/local/LocalCloudFiles';
+import { LocalCloudMessaging } from '../platform/cloud/local/LocalCloudMessaging';
+import { LocalCloudStore } from '../platform/cloud/local/LocalCloudStore';
 
 export interface LocalCloud {
   readonly db: LocalCloudDatabase;
