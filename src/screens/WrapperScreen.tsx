@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from '../controller/AppState';
 import {
   chatTabIndex,
@@ -6,73 +6,19 @@ import {
   type BottomNavigationBarController,
 } from '../controller/BottomNavigationBarController';
 import { settings } from '../config/settings';
+import { NotificationPermissionController } from '../controller/NotificationPermissionController';
 import { useController, useObservable } from '../platform/hooks';
-import { cloudMessaging } from '../platform/cloud/cloudBackends';
+import { useKeyboardOverlap } from '../platform/keyboard';
 import { registry } from '../platform/registry';
 import { shareText } from '../platform/share';
-import { registerSingletonReset } from '../platform/singletons';
-import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
 import { TabBody } from './TabBody';
 import './WrapperScreen.css';
 
-let permissionAsked = false;
-registerSingletonReset(() => (permissionAsked = false));
-
-/**
- * Asks for the notification permission while it has never been decided. One request per run:
- * a prompt the user dismissed without answering is not raised again at every rebuild.
- */
-async function _checkOrAskForPermissions(): Promise<void> {
-  if (permissionAsked) return;
-  const messaging = cloudMessaging();
-  const authorization = await messaging.getNotificationAuthorization();
-  // Another build may have started the request while this one waited.
-  if (authorization !== 'notDetermined' || permissionAsked) return;
-  permissionAsked = true;
-  await messaging.requestNotificationAuthorization();
-  showToast('Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.');
-}
-
 function share(): void {
   shareText(`Installiere dir die pauklo App ${settings().installPageAddress}`).catch(
     (error: unknown) => globalLogger.warning('Sharing failed', error),
-  );
-}
-
-/**
- * How far the on-screen keyboard covers `body`, in CSS pixels. The layout viewport keeps its
- * height while the keyboard is up; the visual viewport shrinks by the keyboard.
- */
-function keyboardOverlap(body: HTMLElement | null): number {
-  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (!body || !viewport) return 0;
-  const keyboard = window.innerHeight - viewport.height * viewport.scale;
-  if (keyboard <= 0) return 0;
-  const covered = body.getBoundingClientRect().bottom - (window.innerHeight - keyboard);
-  return Math.max(0, Math.round(covered));
-}
-
-/** The keyboard's overlap with `body` while `enabled`, kept up to date; 0 otherwise. */
-function useKeyboardOverlap(body: HTMLElement | null, enabled: boolean): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const viewport = window.visualViewport;
-      if (!enabled || !viewport) return () => undefined;
-      viewport.addEventListener('resize', onChange);
-      window.addEventListener('resize', onChange);
-      return () => {
-        viewport.removeEventListener('resize', onChange);
-        window.removeEventListener('resize', onChange);
-      };
-    },
-    [enabled],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => (enabled ? keyboardOverlap(body) : 0),
-    () => 0,
   );
 }
 
@@ -105,9 +51,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
   useEffect(() => {
-    _checkOrAskForPermissions().catch((error: unknown) =>
-      globalLogger.warning('Asking for the notification permission failed', error),
-    );
+    void NotificationPermissionController.instance.checkOrAskForPermissions();
   });
 
   return (
