@@ -68,8 +68,8 @@ export class AppState implements CmsMemory {
     this.firebaseUserId = new Observable<string | null>(null);
     this.userDetails = new Observable<UserDetailsModel | null>(null);
     this.appbarTitle = new Observable<string>('pauklo');
-    this._fireStoreService = FireStoreService.instance;
-    this._isarService = IsarService.instance;
+    this._fireStoreService = registry.lookup(FireStoreService);
+    this._isarService = registry.lookup(IsarService);
     this.loadedEntries = [];
     this.loadedPages = [];
     this.isLoaded = new Observable<boolean>(false);

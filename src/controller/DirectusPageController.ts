@@ -2,13 +2,14 @@ import type { DirectusPage } from '../models/DirectusPage';
 import { Controller } from '../platform/Controller';
 import { Observable } from '../platform/Observable';
 import { urlLauncher } from '../platform/urlLauncher';
+import { registry } from '../platform/registry';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Loads one CMS page for one page screen. */
 export class DirectusPageController extends Controller {
   readonly page = new Observable<DirectusPage | null>(null);
-  private readonly _directus = DirectusGraphQLService.instance;
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
 
   constructor(readonly pageId: number) {
     super();

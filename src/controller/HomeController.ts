@@ -29,9 +29,9 @@ export class HomeController extends Controller {
   private readonly _currentParentId = new Observable<number | null>(null);
   private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
   private _breadCrumbHistory: MenuEntry[] = [];
-  private readonly _directus = DirectusGraphQLService.instance;
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
   private readonly _appState = registry.find(AppState);
-  private readonly _internalPageHelper = InternalPageHelper.instance;
+  private readonly _internalPageHelper = registry.lookup(InternalPageHelper);
   /** Grows with every reload, so an answer for a level already left is dropped. */
   private _reloadGeneration = 0;
 

@@ -1,3 +1,4 @@
+import { registry } from '../platform/registry';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialogs';
 import { toasts } from '../platform/toast';
@@ -22,13 +23,9 @@ function setUp(selectedState = 'Nordrhein-Westfalen') {
     setTimeout(() => appState.userDetails.set(profile({ selectedState: name })));
     return true;
   });
-  vi.spyOn(FireStoreService, 'instance', 'get').mockReturnValue({
-    updateUsersState,
-  } as unknown as FireStoreService);
+  registry.put(FireStoreService, { updateUsersState } as unknown as FireStoreService);
   const resetMenu = vi.fn();
-  vi.spyOn(HomeController, 'instance', 'get').mockReturnValue({
-    resetMenu,
-  } as unknown as HomeController);
+  registry.put(HomeController, { resetMenu } as unknown as HomeController);
   const tabs = BottomNavigationBarController.instance;
   tabs.onItemTapped(4);
   return { appState, updateUsersState, resetMenu, tabs, controller: StatesController.instance };

@@ -52,7 +52,7 @@ export class StatesController {
     globalLogger.info(`switch state to ${name}`);
     let stored: boolean;
     try {
-      stored = await FireStoreService.instance.updateUsersState(name);
+      stored = await registry.lookup(FireStoreService).updateUsersState(name);
     } catch (error) {
       // The store is meant to answer false, but a throw must not pass as success or go unseen.
       globalLogger.error('Storing the federal state failed', error);
@@ -66,8 +66,8 @@ export class StatesController {
     await this._profileShows(name);
     if (!dialog.isOpen) return;
     dialog.close();
-    HomeController.instance.resetMenu();
-    BottomNavigationBarController.instance.setCurrentIndex(homeTabIndex);
+    registry.lookup(HomeController).resetMenu();
+    registry.lookup(BottomNavigationBarController).setCurrentIndex(homeTabIndex);
   }
 
   /**

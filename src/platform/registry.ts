@@ -28,6 +28,11 @@ class Registry {
     return this.isRegistered(key) ? this.find(key) : fallback();
   }
 
+  /** The registered instance, else the class's own singleton: where tests put their fakes. */
+  lookup<T>(key: RegistryKey<T> & { readonly instance: T }): T {
+    return this.findOr(key, () => key.instance);
+  }
+
   find<T>(key: RegistryKey<T>): T {
     const entry = this._entries.get(key);
     if (!entry) throw new Error(`${key.name} is not registered`);

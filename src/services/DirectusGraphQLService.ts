@@ -34,6 +34,10 @@ export class DirectusGraphQLService {
     );
   }
 
+  private get _cache(): IsarService {
+    return registry.lookup(IsarService);
+  }
+
   private get _memory(): CmsMemory {
     return registry.find(CmsMemoryKey);
   }
@@ -54,7 +58,7 @@ export class DirectusGraphQLService {
   async getMenuEntries(parentId: number | null, state: string): Promise<MenuEntry[]> {
     const memory = this._memory;
     if (!memory.isOnline.value) {
-      const cached = await IsarService.instance.getMenuEntries(parentId, state);
+      const cached = await this._cache.getMenuEntries(parentId, state);
       if (cached.length > 0) return cached;
       showToast('Du bist offline');
       return [];
@@ -69,14 +73,14 @@ export class DirectusGraphQLService {
     // Two overlapping fetches of one level must not list it twice later.
     const known = new Set(memory.loadedEntries.map((e) => e.id));
     memory.loadedEntries.push(...entries.filter((e) => !known.has(e.id)));
-    void IsarService.instance.saveMenuEntries(entries);
+    void this._cache.saveMenuEntries(entries);
     return [...entries];
   }
 
   /** One CMS page: memory and the CMS online, the cache offline; none when it cannot be had. */
   async getPage(id: number): Promise<DirectusPage | null> {
     const memory = this._memory;
-    if (!memory.isOnline.value) return IsarService.instance.getDirectusPage(id);
+    if (!memory.isOnline.value) return this._cache.getDirectusPage(id);
 
     const loaded = memory.loadedPages.find((p) => p.id === id);
     if (loaded) return loaded;
@@ -85,7 +89,7 @@ export class DirectusGraphQLService {
     const page = this.transport.decodeAnswer(response, 'page', readPage);
     if (page === null) return null;
     memory.loadedPages.push(page);
-    void IsarService.instance.saveDirectusPage(page);
+    void this._cache.saveDirectusPage(page);
     return page;
   }
 }

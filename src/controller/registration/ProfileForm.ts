@@ -121,8 +121,7 @@ export class ProfileForm {
     try {
       const uid = this._account.currentUserId;
       if (uid === null) throw new NotSignedInError();
-      const store = registry.findOr(FireStoreService, () => FireStoreService.instance);
-      await store.addUserDocument(record, uid, (user) => {
+      await registry.lookup(FireStoreService).addUserDocument(record, uid, (user) => {
         globalLogger.info(`new user --> ${String(user)}`);
         this._appState.userDetails.set(user);
       });

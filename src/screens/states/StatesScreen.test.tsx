@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { registry } from '../../platform/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomNavigationBarController } from '../../controller/BottomNavigationBarController';
 import { HomeController } from '../../controller/HomeController';
@@ -22,13 +23,9 @@ beforeEach(() => {
     if (stored) setTimeout(() => appState.userDetails.set(profile({ selectedState: name })));
     return stored;
   });
-  vi.spyOn(FireStoreService, 'instance', 'get').mockReturnValue({
-    updateUsersState,
-  } as unknown as FireStoreService);
+  registry.put(FireStoreService, { updateUsersState } as unknown as FireStoreService);
   resetMenu = vi.fn();
-  vi.spyOn(HomeController, 'instance', 'get').mockReturnValue({
-    resetMenu,
-  } as unknown as HomeController);
+  registry.put(HomeController, { resetMenu } as unknown as HomeController);
   BottomNavigationBarController.instance.onItemTapped(4);
 });
 afterEach(() => {
