@@ -25,8 +25,8 @@ beforeEach(() => {
   onlineState();
 });
 
-afterEach(() => {
-  resetAllSingletons();
+afterEach(async () => {
+  await resetAllSingletons();
   registry.reset();
   resetSettings();
 });
@@ -87,7 +87,7 @@ describe('the app client against the local CMS', () => {
   it('gives none for a page that does not exist, and nothing without the token', async () => {
     expect(await DirectusGraphQLService.instance.getPage(987654)).toBeNull();
 
-    resetAllSingletons();
+    await resetAllSingletons();
     overrideSettings({ cmsAccessToken: 'x'.repeat(32) });
     expect(await DirectusGraphQLService.instance.getMenuEntries(null, 'NW')).toEqual([]);
   });

@@ -33,8 +33,9 @@ export class AppState implements CmsMemory {
   private static _singleton: AppState | undefined;
   static {
     registerSingletonReset(() => {
-      AppState._singleton?._dispose();
+      const pending = AppState._singleton?._dispose();
       AppState._singleton = undefined;
+      return pending;
     });
   }
 
@@ -61,6 +62,8 @@ export class AppState implements CmsMemory {
   readonly isLoaded: Observable<boolean>;
 
   private readonly _subscriptions: Unsubscribe[] = [];
+  /** The push token write of the last sign-in; tests wait for it before the next one. */
+  private _pendingTokenWrite: Promise<void> = Promise.resolve();
 
   private constructor() {
     this._auth = cloudAuth();
@@ -108,7 +111,7 @@ export class AppState implements CmsMemory {
       this.isLoaded.set(true);
       return;
     }
-    this._fireStoreService
+    this._pendingTokenWrite = this._fireStoreService
       .updatePushToken()
       .catch((error: unknown) => globalLogger.error('Storing the push token failed', error));
     const messaging = cloudMessaging();
@@ -135,10 +138,11 @@ export class AppState implements CmsMemory {
   }
 
   /** Ends the subscriptions; only for tests, the app never tears its state down. */
-  private _dispose(): void {
+  private _dispose(): Promise<void> {
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
     this._foregroundMessages?.();
     this._foregroundMessages = null;
+    return this._pendingTokenWrite;
   }
 
   setAppbarTitle(title: string): void {

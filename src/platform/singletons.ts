@@ -1,10 +1,23 @@
-const resetters = new Set<() => void>();
+const resetters: (() => void | Promise<void>)[] = [];
 
-/** Singletons register how to forget their instance, so tests start clean. */
-export function registerSingletonReset(reset: () => void): void {
-  resetters.add(reset);
+/**
+ * Singletons register how to forget their instance, so tests start clean. A reset forgets at
+ * once and may hand back the work still pending (a write, a database opening) to wait for.
+ */
+export function registerSingletonReset(reset: () => void | Promise<void>): void {
+  resetters.push(reset);
 }
 
-export function resetAllSingletons(): void {
-  for (const reset of resetters) reset();
+/**
+ * Forgets every singleton. A module registers after the modules it imports, so going backwards
+ * lets the pending work of a controller end before the store below it closes.
+ */
+export async function resetAllSingletons(): Promise<void> {
+  for (const reset of [...resetters].reverse()) {
+    try {
+      await reset();
+    } catch {
+      // A reset's failed pending work belongs to the test that started it.
+    }
+  }
 }

@@ -267,7 +267,11 @@ describe('updateUsersState', () => {
 
   it('answers false when the document is missing', async () => {
     await cloud.store.deleteDocument(`users/${uid}`);
+    const log = captureLog();
     expect(await FireStoreService.instance.updateUsersState('Berlin')).toBe(false);
+    expect(log.some((l) => l.level === 'error' && l.text.includes('No document to update'))).toBe(
+      true,
+    );
   });
 });
 

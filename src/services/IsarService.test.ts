@@ -28,7 +28,7 @@ async function freshCache(): Promise<IsarService> {
 
 /** A new process: forget the instance, keep the stored data. */
 async function reopen(): Promise<IsarService> {
-  resetAllSingletons();
+  await resetAllSingletons();
   return freshCache();
 }
 

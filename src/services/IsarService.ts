@@ -135,8 +135,9 @@ export class IsarService {
   private static _instance: IsarService | undefined;
   static {
     registerSingletonReset(() => {
-      IsarService._instance?._close();
+      const closing = IsarService._instance?._close();
       IsarService._instance = undefined;
+      return closing;
     });
   }
 
@@ -170,8 +171,18 @@ export class IsarService {
     return db;
   }
 
-  /** Also ends an opening still under way, so nothing writes after a reset. */
-  private _close(): void {
+  private readonly _pending = new Set<Promise<void>>();
+
+  /** Keeps `work` until it settles, so that closing waits for it. */
+  private _track(work: Promise<void>): Promise<void> {
+    this._pending.add(work);
+    void work.finally(() => this._pending.delete(work));
+    return work;
+  }
+
+  /** Waits for the opening and the writes under way, then closes: nothing writes after it. */
+  private async _close(): Promise<void> {
+    await Promise.allSettled([this._opened, ...this._pending]);
     this._closed = true;
     this._db.close();
   }
@@ -188,11 +199,16 @@ export class IsarService {
     return this._opened;
   }
 
+  /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
-    void this._opened
-      .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
-      .catch((error: unknown) => this._logFailure('Saving menu entries failed', error));
-    return Promise.resolve();
+    return this._track(
+      this._opened
+        .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
+        .then(
+          () => undefined,
+          (error: unknown) => this._logFailure('Saving menu entries failed', error),
+        ),
+    );
   }
 
   async getMenuEntries(parentId: number | null, state: string): Promise<MenuEntry[]> {
@@ -203,18 +219,23 @@ export class IsarService {
     return rows.map(menuEntryFromStored);
   }
 
+  /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveDirectusPage(page: DirectusPage): Promise<void> {
-    void this._opened
-      .then((db) =>
-        db.DirectusPage.put({
-          id: page.id,
-          oldContent: page.oldContent,
-          subtitle: page.subtitle,
-          title: page.title,
-        }),
-      )
-      .catch((error: unknown) => this._logFailure('Saving a page failed', error));
-    return Promise.resolve();
+    return this._track(
+      this._opened
+        .then((db) =>
+          db.DirectusPage.put({
+            id: page.id,
+            oldContent: page.oldContent,
+            subtitle: page.subtitle,
+            title: page.title,
+          }),
+        )
+        .then(
+          () => undefined,
+          (error: unknown) => this._logFailure('Saving a page failed', error),
+        ),
+    );
   }
 
   async getDirectusPage(id: number): Promise<DirectusPage | null> {

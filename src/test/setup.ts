@@ -1,13 +1,50 @@
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { resetSettings } from '../config/settings';
+import type { LogSink } from '../platform/Logger';
 import { registry } from '../platform/registry';
 import { resetAllSingletons } from '../platform/singletons';
 import { clearToasts } from '../platform/toast';
+import { globalLogger } from '../utils/globalLogger';
 
-afterEach(() => {
-  resetAllSingletons();
+// A test fails when something logs an error it did not expect; expected ones are captured
+// with captureLog() and never reach these sinks.
+let unexpected: string[] = [];
+const loggerSink: LogSink = globalLogger.sink;
+let fromLogger = false;
+const consoleError = console.error;
+const consoleWarn = console.warn;
+
+beforeEach(() => {
+  unexpected = [];
+  globalLogger.sink = (level, lines) => {
+    if (level === 'error') unexpected.push(lines.join('\n'));
+    fromLogger = true;
+    try {
+      loggerSink(level, lines);
+    } finally {
+      fromLogger = false;
+    }
+  };
+  console.error = (...args: unknown[]) => {
+    if (!fromLogger) unexpected.push(args.map(String).join(' '));
+    consoleError(...args);
+  };
+  console.warn = (...args: unknown[]) => {
+    if (!fromLogger) unexpected.push(args.map(String).join(' '));
+    consoleWarn(...args);
+  };
+});
+
+afterEach(async () => {
+  await resetAllSingletons();
   registry.reset();
   resetSettings();
   clearToasts();
+  globalLogger.sink = loggerSink;
+  console.error = consoleError;
+  console.warn = consoleWarn;
+  if (unexpected.length > 0) {
+    throw new Error(`the test logged what it did not expect:\n${unexpected.join('\n---\n')}`);
+  }
 });

@@ -357,9 +357,13 @@ describe('registering the profile', () => {
 
   it('a store failure shows a German message and brings the form back with every input', async () => {
     vi.spyOn(cloud.store, 'setDocument').mockRejectedValueOnce(new Error('permission-denied'));
+    const log = captureLog();
     controller.selectedStateChanged('Hamburg');
     await controller.registerUser();
     expect(toastTexts()).toEqual([registrationTexts.profileNotSaved]);
+    expect(log.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      expect.stringContaining('Storing the profile failed'),
+    ]);
     expect(cloud.appState.isLoaded.value).toBe(true);
     expect(await storedProfile()).toBeNull();
     expect(controller.firstNameController.value).toBe('Anna');
@@ -376,8 +380,12 @@ describe('without a signed-in account', () => {
     controller.lastNameController.setText('Berg');
     controller.refStartController.setText('2024 / 09');
     const write = vi.spyOn(cloud.store, 'setDocument');
+    const log = captureLog();
     await controller.registerUser();
     expect(toastTexts()).toEqual([registrationTexts.notSignedIn]);
+    expect(log.some((l) => l.level === 'error' && l.text.includes('no signed-in account'))).toBe(
+      true,
+    );
     expect(write).not.toHaveBeenCalled();
     expect(cloud.appState.isLoaded.value).toBe(true);
   });
