@@ -8,6 +8,7 @@ import { FireStoreService } from '../services/FireStoreService';
 import { captureLog } from '../test/logCapture';
 import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
 import { AppState, ConnectivitySourceKey } from './AppState';
+import { delivered } from '../test/delivered';
 
 let cloud: LocalCloud;
 let connectivity: ManualConnectivity;
@@ -102,7 +103,7 @@ describe('courses', () => {
     expect(cancel).toHaveBeenCalled();
 
     await cloud.store.setDocument(`users/${uid}`, profile.toJson());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await delivered(cloud.store, `users/${uid}`, (s) => s.exists);
     expect(appState.userDetails.value).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { putLocalCloud, signInLocalAccount, type LocalCloud } from '../test/loca
 import { localStaffMember, localStaffPicture } from '../platform/cloud/local/localSeed';
 import { captureLog } from '../test/logCapture';
 import { FireStoreService } from './FireStoreService';
+import { delivered } from '../test/delivered';
 
 /** The local store, with every call written down and reads one may make fail. */
 class RecordingStore extends CloudStore {
@@ -137,7 +138,7 @@ describe('the profile', () => {
     expect(heard).toEqual([null]);
     expect(store.calls).not.toContain(`listen users/${uid}`);
     await cloud.store.setDocument(`users/${uid}`, profile().toJson());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await delivered(cloud.store, `users/${uid}`, (s) => s.exists);
     expect(heard).toEqual([null]);
   });
 

@@ -53,8 +53,10 @@ describe('verifyPhoneNumber', () => {
     const log = captureLog();
     const verify = vi.spyOn(cloud.auth, 'verifyPhoneNumber');
     const done = vi.fn();
+    vi.useFakeTimers();
     await service().verifyPhoneNumber('1511234567', done);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(verify).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStore, DocumentSnapshot, QuerySnapshot } from './CloudStore';
+import { delivered } from '../../test/delivered';
 
 export interface StoreUnderTest {
   readonly store: CloudStore;
@@ -129,8 +130,7 @@ export function createStoreContractSuite(
       await heard.next(1);
       stop();
       await store.setDocument(`${root}/quiet`, { v: 1 });
-      await store.getDocument(`${root}/quiet`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await delivered(store, `${root}/quiet`, (s) => s.data?.v === 1);
       expect(heard.seen).toHaveLength(1);
     });
 

@@ -230,8 +230,8 @@ describe('the user details form', () => {
     const user = showScreen();
     await user.type(screen.getByLabelText('Vorname'), 'Anna');
     await user.type(screen.getByLabelText('Nachname'), 'Berg{Enter}');
+    // Enter is handled while it is typed: a submit would have shown a toast or the busy state.
     await user.type(refField()!, '202604{Enter}');
-    await new Promise((resolve) => setTimeout(resolve, 50));
 
     expect(toastTexts()).toEqual([]);
     expect(cloud.appState.userDetails.value).toBeNull();
