@@ -33,8 +33,3 @@ export function MyApp() {
     </>
   );
 }
-
-/** For tests: the next MyApp registers again. */
-export function resetMyAppBinding(): void {
-  bound = false;
-}

@@ -11,14 +11,15 @@ export function delivered(
   matches: (snapshot: DocumentSnapshot) => boolean,
 ): Promise<void> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
-    let done = false;
-    stop = store.listenDocument(path, (snapshot) => {
-      if (done || !matches(snapshot)) return;
-      done = true;
-      stop?.();
+    // The listener may hear its first snapshot before listenDocument has answered.
+    const listener: { stop?: () => void; done: boolean } = { done: false };
+    const stop = store.listenDocument(path, (snapshot) => {
+      if (listener.done || !matches(snapshot)) return;
+      listener.done = true;
       resolve();
+      listener.stop?.();
     });
-    if (done) stop();
+    if (listener.done) stop();
+    else listener.stop = stop;
   });
 }

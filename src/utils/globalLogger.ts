@@ -1,9 +1,2 @@
-import { Logger } from '../platform/Logger';
-
-const developing = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-
-/** The one process-wide developer log. */
-export const globalLogger = new Logger({
-  pretty: developing,
-  minLevel: import.meta.env.MODE === 'test' ? 'warning' : 'debug',
-});
+// The logger lives in the platform layer, so that the adapters log through it too.
+export { globalLogger } from '../platform/globalLogger';

@@ -3,7 +3,6 @@ import type { DialogHandle } from '../../platform/dialogs';
 
 interface ChangeStateDialogWidgetProps {
   name: string;
-  code: string;
   dialog: DialogHandle;
   onStateSwitchConfirmed: (dialog: DialogHandle) => Promise<void>;
 }

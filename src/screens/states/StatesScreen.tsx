@@ -6,15 +6,10 @@ import './StatesScreen.css';
 
 /** Confirmation dialogs of this tab; a tap beside one closes it. */
 const dialogPlace: StateDialogPlace = {
-  openChangeStateDialog(name, code, onConfirmed) {
+  openChangeStateDialog(name, _code, onConfirmed) {
     return showDialog(
       (dialog) => (
-        <ChangeStateDialogWidget
-          name={name}
-          code={code}
-          dialog={dialog}
-          onStateSwitchConfirmed={onConfirmed}
-        />
+        <ChangeStateDialogWidget name={name} dialog={dialog} onStateSwitchConfirmed={onConfirmed} />
       ),
       { dismissible: true },
     );

@@ -10,6 +10,7 @@ import {
   type PhoneVerificationRequest,
 } from '../CloudAuth';
 import { firebaseApp, firebaseErrorParts } from './firebaseLoader';
+import { globalLogger } from '../../globalLogger';
 
 type AuthModule = typeof import('firebase/auth');
 
@@ -90,7 +91,7 @@ export class FirebaseCloudAuth extends CloudAuth {
       },
       (error: unknown) => {
         // Without the service no account can be known; the sign-in screen beats an endless splash.
-        console.error('The sign-in service could not start', error);
+        globalLogger.error('The sign-in service could not start', error);
         if (!ended) listener(null);
       },
     );

@@ -13,6 +13,7 @@ import {
 } from '../CloudMessaging';
 import { firebaseApp } from './firebaseLoader';
 import { fromMessagePayload } from './messagePayload';
+import { globalLogger } from '../../globalLogger';
 
 type MessagingModule = typeof import('firebase/messaging');
 
@@ -81,7 +82,7 @@ export class FirebaseCloudMessaging extends CloudMessaging {
           handler(fromMessagePayload(payload)),
         );
       },
-      (error: unknown) => console.warn('Foreground messages are not available', error),
+      (error: unknown) => globalLogger.warning('Foreground messages are not available', error),
     );
     return () => {
       ended = true;
@@ -96,6 +97,8 @@ export class FirebaseCloudMessaging extends CloudMessaging {
   onBackgroundMessage(_handler: BackgroundMessageHandler): void {
     void this._load()
       .then((loaded) => (loaded ? this._registerWorker() : undefined))
-      .catch((error: unknown) => console.warn('The messaging service worker failed', error));
+      .catch((error: unknown) =>
+        globalLogger.warning('The messaging service worker failed', error),
+      );
   }
 }
