@@ -151,8 +151,11 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await expect(pushed).toHaveCount(0);
 
   // The other tabs.
+  await tab(page, 'Suche').click();
+  await expect(topBarTitle(page)).toHaveText('Suche');
+  await expect(page.getByRole('search')).toBeVisible();
+  await shot(page, '16-search');
   for (const [label, body, name] of [
-    ['Suche', 'search-screen-placeholder', '16-search'],
     ['Chat', 'chat-screen-placeholder', '17-chat'],
     ['Termine', 'calendar-screen-placeholder', '18-appointments'],
   ] as const) {

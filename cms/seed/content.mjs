@@ -257,6 +257,12 @@ ${img('cover-referendariat', 'Schulgebäude')}
     external_link: 'https://www.example.org/unterrichtsbesuch',
   });
   entry(2016, 'NW', { title: 'Prüfungen', parent: 2010, page: PAGE_IDS.exams });
+  // A third entry for the overview: the search lists its page once.
+  entry(2017, 'NW', {
+    title: 'Wie lange dauert das Ref?',
+    parent: 2010,
+    page: PAGE_IDS.refOverview,
+  });
   entry(2020, 'NW', { title: 'Bewerbung', page: PAGE_IDS.application });
   entry(2021, 'NW', {
     title: 'Schulministerium',

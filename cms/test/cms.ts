@@ -235,21 +235,7 @@ export const PODCASTS_QUERY =
 export const MEETING_TYPES_QUERY =
   '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ';
 
-/** The page search: text and state enter as escaped GraphQL strings. */
-export function searchQuery(text: string, state: string): string {
-  const t = graphqlString(text);
-  return `
-    query {
-      state_menus(filter: { _and: [ {state: {_eq: ${graphqlString(state)}}}, { _or: [ {page: {title: {_icontains: ${t}}}}, {page: {old_content: {_icontains: ${t}}}} ] } ] }) {
-        state
-        page {
-          id
-          title
-        }
-      }
-    }
-    `;
-}
+export { searchQuery } from '../../src/services/cms/search';
 
 export const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
 export const NUMERIC_ID = /^[1-9]\d*$/;

@@ -38,7 +38,7 @@ describe('page search', () => {
 
   it('lists a page once per menu entry that links it', async () => {
     const pages = await search('Der Vorbereitungsdienst dauert', 'NW');
-    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
     expect(new Set(pages.map((p) => p.id)).size).toBe(1);
   });
 });

@@ -42,6 +42,13 @@ class Registry {
     return instance;
   }
 
+  /** Forgets what is registered under `key`, if it is still `instance` (when given). */
+  remove<T>(key: RegistryKey<T>, instance?: T): void {
+    const entry = this._entries.get(key);
+    if (instance !== undefined && !(entry?.kind === 'ready' && entry.instance === instance)) return;
+    this._entries.delete(key);
+  }
+
   reset(): void {
     this._entries.clear();
   }

@@ -8,7 +8,7 @@ import { lazyScreen } from './lazyScreen';
 // Each tab's code loads the first time the tab is shown.
 const screens: Record<TabScreen, ComponentType> = {
   home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
-  search: lazyScreen(() => import('./PendingTabScreens'), 'SearchScreenPlaceholder'),
+  search: lazyScreen(() => import('./search/SearchScreen'), 'SearchScreen'),
   chat: lazyScreen(() => import('./PendingTabScreens'), 'ChatScreenPlaceholder'),
   calendar: lazyScreen(() => import('./PendingTabScreens'), 'CalendarScreenPlaceholder'),
   states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),

@@ -45,7 +45,7 @@ describe('top bar and body', () => {
 
     await user.click(tab('Suche'));
     expect(heading().textContent).toBe('Suche');
-    expect(await screen.findByTestId('search-screen-placeholder')).toBeTruthy();
+    expect(await screen.findByRole('search')).toBeTruthy();
     expect(screen.queryByText('Menü des Bundeslandes')).toBeNull();
 
     await user.click(tab('Menü'));

@@ -9,6 +9,7 @@ import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
 import { CmsTransport } from './cms/CmsTransport';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
 import { pageQuery, readPage } from './cms/pages';
+import { readSearchResults, searchQuery } from './cms/search';
 import { IsarService } from './IsarService';
 
 /**
@@ -91,5 +92,15 @@ export class DirectusGraphQLService {
     memory.loadedPages.push(page);
     void this._cache.saveDirectusPage(page);
     return page;
+  }
+
+  /**
+   * The pages of a state's menu whose title or content holds `text`: page id to title, each page
+   * once. None when the search failed (no answer, another status, another shape), so that a
+   * failure is not taken for "nothing found".
+   */
+  async getSearchResults(text: string, stateCode: string): Promise<Map<number, string> | null> {
+    const response = await this.sendGraphQlRequest(searchQuery(text, stateCode));
+    return this.transport.decodeAnswer(response, 'search', readSearchResults);
   }
 }
