@@ -32,6 +32,8 @@ const germanMessages: Readonly<Record<string, string>> = {
   'operation-not-allowed': 'Die Anmeldung per Telefonnummer ist gerade nicht möglich.',
   'internal-error': 'Bei der Anmeldung ist ein Fehler aufgetreten. Bitte versuche es erneut.',
   'missing-verification-code': 'Bitte gib den SMS Code ein.',
+  // The same refusal as the Auth emulator names it.
+  'missing-code': 'Bitte gib den SMS Code ein.',
   'missing-verification-id': 'Bitte fordere zuerst einen SMS Code an.',
   // reCAPTCHA on the web, Play Integrity on Android.
   'invalid-app-credential': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
