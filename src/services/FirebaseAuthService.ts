@@ -118,7 +118,7 @@ export class FirebaseAuthService {
   }
 
   private _verificationFailed(error: CloudAuthError, onComplete: () => void): void {
-    globalLogger.warning(`verificationFailed --> ${error.message} (${error.code})`);
+    globalLogger.warning(`verificationFailed --> ${error.message} (${error.code})`, error.cause);
     showToast(toastText(error));
     onComplete();
   }
@@ -138,8 +138,10 @@ export class FirebaseAuthService {
 
 function asAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
-  globalLogger.error('The phone verification failed', error);
-  return new CloudAuthError('internal-error', authErrorMessage('internal-error'));
+  // The original goes to the log with the refusal; people read the German text.
+  const refusal = new CloudAuthError('internal-error', authErrorMessage('internal-error'));
+  refusal.cause = error;
+  return refusal;
 }
 
 /** People read German only: a failure without a text of its own gets the one for its code. */
