@@ -59,6 +59,12 @@ test('signs in with the SMS code from the Auth emulator and stays signed in', as
   const sent = codes.filter((c) => c.phoneNumber === '+491511234567').at(-1);
   expect(sent?.code).toMatch(/^\d{6}$/);
 
+  // An empty code is refused by the service; the toast is German, not the SDK's English.
+  await page.fill('#code', '');
+  await page.click('#signin');
+  await expect(output('result')).toHaveText('fehlgeschlagen');
+  await expect(toasts.filter({ hasText: 'Bitte gib den SMS Code ein.' })).toHaveCount(1);
+
   const wrong = sent?.code === '000000' ? '111111' : '000000';
   await page.fill('#code', wrong);
   await page.click('#signin');

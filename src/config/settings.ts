@@ -45,6 +45,8 @@ export interface Settings {
   readonly installPageAddress: string;
   readonly instagramProfileAddress: string;
   readonly benefitsPortalAddress: string;
+  /** Hosts whose embedded frames keep their own origin: the video players the CMS embeds. */
+  readonly frameOriginHosts: readonly string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -60,6 +62,13 @@ function backend(env: Env, name: string): CloudBackend {
     throw new Error(`${name} must be "local" or "firebase", not "${value}"`);
   }
   return value;
+}
+
+function hostList(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -139,6 +148,11 @@ export function readSettings(env: Env): Settings {
       env,
       'VITE_BENEFITS_PORTAL_ADDRESS',
       `${site}/vorteilswelt/anonymous;userId=123`,
+    ),
+    frameOriginHosts: hostList(
+      env,
+      'VITE_FRAME_ORIGIN_HOSTS',
+      'www.youtube.com,www.youtube-nocookie.com,player.vimeo.com',
     ),
   };
 }

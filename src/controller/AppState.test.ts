@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import { putLocalCloud, signInLocalAccount, type LocalCloud } from '../test/localCloud';
+import { CloudStoreError } from '../platform/cloud/CloudStore';
 import { ManualConnectivity } from '../platform/connectivity';
 import { registry } from '../platform/registry';
 import { toasts } from '../platform/toast';
@@ -105,6 +106,98 @@ describe('courses', () => {
     await cloud.store.setDocument(`users/${uid}`, profile.toJson());
     await delivered(cloud.store, `users/${uid}`, (s) => s.exists);
     expect(appState.userDetails.value).toBeNull();
+  });
+});
+
+describe('a profile the store cannot give', () => {
+  const offline = () =>
+    new CloudStoreError('unavailable', 'Failed to get document because the client is offline.');
+
+  it('offline without a cached profile: the start screen says so and goes on once online', async () => {
+    captureLog();
+    const { uid } = await signInLocalAccount(cloud, '+491511234567');
+    await cloud.store.setDocument(`users/${uid}`, profile.toJson());
+    const read = vi.spyOn(cloud.store, 'getDocument').mockRejectedValue(offline());
+    const { appState } = start();
+
+    await vi.waitFor(() => expect(appState.isLoaded.value).toBe(true));
+    expect(appState.isProfileUnreachable.value).toBe(true);
+    expect(appState.userDetails.value).toBeNull();
+
+    read.mockRestore();
+    connectivity.report(['wifi']);
+    await vi.waitFor(() => expect(appState.userDetails.value?.firstName).toBe('Ada'));
+    expect(appState.isProfileUnreachable.value).toBe(false);
+    expect(appState.isLoaded.value).toBe(true);
+  });
+
+  it('online, a failed read is tried again by itself after a pause', async () => {
+    captureLog();
+    const { uid } = await signInLocalAccount(cloud, '+491511234567');
+    await cloud.store.setDocument(`users/${uid}`, profile.toJson());
+    const read = vi.spyOn(cloud.store, 'getDocument').mockRejectedValueOnce(offline());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { appState } = start();
+      connectivity.report(['wifi']);
+      await vi.waitFor(() => expect(appState.isProfileUnreachable.value).toBe(true));
+      const reads = read.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(5_000);
+      await vi.waitFor(() => expect(appState.userDetails.value?.firstName).toBe('Ada'));
+      expect(read.mock.calls.length).toBeGreaterThan(reads);
+      expect(appState.isProfileUnreachable.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a listener that fails keeps the profile it delivered and listens again once online', async () => {
+    const log = captureLog();
+    const { uid } = await signInLocalAccount(cloud, '+491511234567');
+    await cloud.store.setDocument(`users/${uid}`, profile.toJson());
+    const listen = cloud.store.listenDocument.bind(cloud.store);
+    let fail: ((error: unknown) => void) | undefined;
+    const listens = vi
+      .spyOn(cloud.store, 'listenDocument')
+      .mockImplementation((path, onNext, onError) => {
+        fail = onError;
+        return listen(path, onNext, onError);
+      });
+    const { appState } = start();
+    await vi.waitFor(() => expect(appState.userDetails.value?.firstName).toBe('Ada'));
+
+    fail?.(new CloudStoreError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(appState.userDetails.value?.firstName).toBe('Ada');
+    expect(appState.isLoaded.value).toBe(true);
+    expect(appState.isProfileUnreachable.value).toBe(false);
+    expect(log.some((l) => l.level === 'error' && l.text.includes('permission'))).toBe(true);
+
+    connectivity.report(['wifi']);
+    await vi.waitFor(() => expect(listens).toHaveBeenCalledTimes(2));
+  });
+
+  it('a listener that fails right after registering ends the loading with a toast', async () => {
+    captureLog();
+    const { appState } = start();
+    const { uid } = await signInLocalAccount(cloud, '+491511234567');
+    await vi.waitFor(() => expect(appState.firebaseUserId.value).toBe(uid));
+    await vi.waitFor(() => expect(appState.isLoaded.value).toBe(true));
+    appState.setLoading();
+    const read = cloud.store.getDocument.bind(cloud.store);
+    vi.spyOn(cloud.store, 'getDocument')
+      .mockImplementationOnce(read)
+      .mockRejectedValueOnce(offline());
+
+    await FireStoreService.instance.addUserDocument(profile, uid, (d) =>
+      appState.userDetails.set(d),
+    );
+
+    await vi.waitFor(() => expect(appState.isLoaded.value).toBe(true));
+    expect(appState.userDetails.value).toBeNull();
+    expect(toasts.value.map((t) => t.text)).toEqual([
+      'Dein Profil konnte nicht geladen werden. Bitte versuche es noch einmal.',
+    ]);
+    expect(appState.isProfileUnreachable.value).toBe(false);
   });
 });
 

@@ -12,11 +12,18 @@ import {
 } from '../platform/connectivity';
 import { registry, type RegistryKey } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
+import { showToast } from '../platform/toast';
 import type { CmsMemory } from '../services/cms/CmsMemory';
-import { FireStoreService } from '../services/FireStoreService';
+import { FireStoreService, type ProfileFailure } from '../services/FireStoreService';
 import { IsarService } from '../services/IsarService';
 import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
 import { globalLogger } from '../utils/globalLogger';
+import { ProfileRetry } from './ProfileRetry';
+
+export const profileTexts = {
+  unreachable: 'Keine Verbindung. Sobald du wieder online bist, geht es weiter.',
+  notLoadedAfterWrite: 'Dein Profil konnte nicht geladen werden. Bitte versuche es noch einmal.',
+} as const;
 
 /** Where tests put their own connectivity monitor (e.g. `ManualConnectivity`). */
 export const ConnectivitySourceKey: RegistryKey<ConnectivitySource> = {
@@ -60,6 +67,12 @@ export class AppState implements CmsMemory {
   readonly loadedPages: DirectusPage[];
   /** Whether the current sign-in state has been settled. */
   readonly isLoaded: Observable<boolean>;
+  /**
+   * A signed-in account whose profile could not be read and none is held: the start screen
+   * says so (instead of a splash without end) until a retry reaches it.
+   */
+  readonly isProfileUnreachable = new Observable<boolean>(false);
+  private readonly _profileRetry: ProfileRetry;
 
   private readonly _subscriptions: Unsubscribe[] = [];
   /** The push token write of the last sign-in; tests wait for it before the next one. */
@@ -76,8 +89,11 @@ export class AppState implements CmsMemory {
     this.loadedEntries = [];
     this.loadedPages = [];
     this.isLoaded = new Observable<boolean>(false);
+    this._profileRetry = new ProfileRetry(this.isOnline, () => this._retryProfile());
 
     this._subscriptions.push(
+      () => this._profileRetry.dispose(),
+      this._fireStoreService.onProfileFailure((failure) => this._profileFailed(failure)),
       this._auth.onAuthStateChanged((account) => this._signInChanged(account)),
       this.userDetails.subscribe((details) => {
         if (details !== null) return;
@@ -102,6 +118,8 @@ export class AppState implements CmsMemory {
 
   private _signInChanged(account: CloudAccount | null): void {
     this.isLoaded.set(false);
+    this._profileRetry.settled();
+    this.isProfileUnreachable.set(false);
     this._foregroundMessages?.();
     globalLogger.info(account ? `Angemeldet: ${account.uid}` : 'Kein Konto angemeldet');
     if (account === null) {
@@ -124,12 +142,35 @@ export class AppState implements CmsMemory {
   private async _initUserDetails(uid: string): Promise<void> {
     try {
       await this._fireStoreService.listenDocument(uid, (details) => {
+        this._profileRetry.settled();
+        this.isProfileUnreachable.set(false);
         this.userDetails.set(details);
         this.isLoaded.set(true);
       });
     } catch (error) {
       globalLogger.error(`Listening to the profile of ${uid} failed`, error);
+      this._profileFailed({ uid, error, afterWrite: false });
     }
+  }
+
+  /**
+   * Settles the root screen when the profile cannot be read or listened to: the profile held
+   * stays (the main frame); without one, right after registering the form comes back with a
+   * toast, else the start screen says there is no connection. Either way it is tried again.
+   */
+  private _profileFailed({ uid, afterWrite }: ProfileFailure): void {
+    if (uid !== this.firebaseUserId.value) return;
+    if (this.userDetails.value === null) {
+      if (afterWrite) showToast(profileTexts.notLoadedAfterWrite);
+      else this.isProfileUnreachable.set(true);
+    }
+    this.isLoaded.set(true);
+    this._profileRetry.failed();
+  }
+
+  private _retryProfile(): void {
+    const uid = this.firebaseUserId.value;
+    if (uid !== null) void this._initUserDetails(uid);
   }
 
   /** The local cache taken at construction (taking it started opening the database). */

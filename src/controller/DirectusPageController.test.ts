@@ -70,4 +70,19 @@ describe('DirectusPageController', () => {
     expect(await controller.onUrlClicked('https://example.org/a')).toBe(false);
     expect(launch).toHaveBeenCalledWith('https://example.org/a');
   });
+
+  it('two controllers built for one opening send one request and both show the page', async () => {
+    const http = installFakeHttp();
+    putQuietAppState();
+    http.answerJson({
+      data: { pages_by_id: { id: '7', title: 'T', subtitle: null, old_content: '<p>x</p>' } },
+    });
+
+    const [first, second] = [new DirectusPageController(7), new DirectusPageController(7)];
+    await loaded(first);
+    await loaded(second);
+
+    expect(http.requests).toHaveLength(1);
+    expect([first.html, second.html]).toEqual(['<p>x</p>', '<p>x</p>']);
+  });
 });

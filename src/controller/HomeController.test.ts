@@ -189,6 +189,33 @@ describe('HomeController walks the tree', () => {
   });
 });
 
+describe('HomeController offline', () => {
+  it.each([
+    ['a container never loaded', false, ['Du bist offline']],
+    // A broken cache is not a missing connection.
+    ['a container whose cache fails', true, ['Konnte nicht geladen werden']],
+  ])('%s: the one toast that says why', async (_case, cacheFails, expected) => {
+    const id = 10;
+    const { appState } = setUpHome();
+    const controller = await started();
+    appState.isOnline.set(false);
+    if (cacheFails) {
+      captureLog();
+      vi.spyOn(DirectusGraphQLService.instance, 'getMenuEntries').mockRejectedValue(
+        new Error('database closed'),
+      );
+    }
+    const shown: string[] = [];
+    toasts.subscribe((list) => shown.push(...list.map((t) => t.text)));
+
+    await tap(controller, id);
+
+    expect(shown).toEqual(expected);
+    expect(controller.menuEntries).toEqual([]);
+    expect(ids(controller.breadCrumbHistory)).toEqual([id]);
+  });
+});
+
 describe('HomeController opens entries', () => {
   it('opens a page entry in the page screen and leaves the level alone', async () => {
     const { opened } = setUpHome();

@@ -123,6 +123,8 @@ export class HomeController extends Controller {
   private async _reloadMenuEntries(): Promise<void> {
     const generation = ++this._reloadGeneration;
     const parentId = this._currentParentId.value;
+    // Offline, an empty level has been reported as "Du bist offline" already.
+    let failureReported = !this._appState.isOnline.value;
     this.setStatus('loading');
     let entries: MenuEntry[];
     try {
@@ -131,12 +133,13 @@ export class HomeController extends Controller {
       // A failing cache must not leave the busy cover up for good.
       globalLogger.error('Loading the menu entries failed', error);
       entries = [];
+      failureReported = false;
     }
     if (generation !== this._reloadGeneration) return;
     if (this._currentParentId.value === null) entries = this._withBuiltInEntries(entries);
     if (entries.length > 0) {
       this._menuEntries.set(entries);
-    } else {
+    } else if (!failureReported) {
       showToast('Konnte nicht geladen werden');
     }
     this.setStatus('done');

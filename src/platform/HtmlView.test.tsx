@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../config/settings';
 import { HtmlView, resolveAddress } from './HtmlView';
 import { urlLauncher } from './urlLauncher';
 
@@ -50,6 +51,7 @@ describe('HtmlView with harmful HTML', () => {
     expect(window.__harmed).toBeUndefined();
     expect(onLinkTap).not.toHaveBeenCalled();
     expect(container.querySelectorAll('script, style, form, object, svg, iframe')).toHaveLength(0);
+    expect(container.querySelectorAll('input, button')).toHaveLength(0);
     const attributes = everyAttribute(container);
     expect(attributes.filter((a) => a.name.startsWith('on') || a.name === 'srcdoc')).toEqual([]);
     expect(attributes.filter((a) => /javascript:/i.test(a.value))).toEqual([]);
@@ -84,19 +86,67 @@ describe('HtmlView media', () => {
   });
 });
 
-describe('HtmlView frames from the app', () => {
+describe('HtmlView frames', () => {
   it.each([
     [
-      "a frame on the app's own origin loses same-origin",
-      () => `${location.origin}/seite.html`,
+      'a listed video player keeps its origin',
+      () => 'https://www.youtube-nocookie.com/embed/1',
+      true,
+    ],
+    ['a host that is not listed runs without it', () => 'https://video.example.org/embed/1', false],
+    [
+      'a listed host over plain http runs without it',
+      () => 'http://player.vimeo.com/video/1',
       false,
     ],
-    ['a frame elsewhere keeps it for its player', () => 'https://video.example.org/embed/1', true],
-  ])('%s', (_name, src, keepsSameOrigin) => {
+    ["the app's own origin runs without it", () => `${location.origin}/seite.html`, false],
+  ])('%s', (_name, src, keepsOrigin) => {
     const { container } = render(<HtmlView html={`<iframe src="${src()}"></iframe>`} />);
     const sandbox = container.querySelector('iframe')?.getAttribute('sandbox') ?? '';
     expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(keepsSameOrigin);
+    expect(sandbox.includes('allow-same-origin')).toBe(keepsOrigin);
+    // A popup that escapes the sandbox would run on its own, perhaps on the app's origin.
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('follows the hosts the settings list', () => {
+    overrideSettings({ frameOriginHosts: ['video.example.org'] });
+    const { container } = render(
+      <HtmlView html={'<iframe src="https://video.example.org/embed/1"></iframe>'} />,
+    );
+    expect(container.querySelector('iframe')?.getAttribute('sandbox')).toContain(
+      'allow-same-origin',
+    );
+  });
+});
+
+describe('HtmlView forms', () => {
+  it('drops forms with their controls and keeps the text around them', () => {
+    const { container } = render(
+      <HtmlView
+        html={`
+          <form action="https://cms.example/anmelden">
+            <p>Melde dich hier an:</p>
+            <label>Name <input name="name" value="Anna"></label>
+            <select name="tag"><option>Montag</option><option>Dienstag</option></select>
+            <textarea name="text">Dein Text</textarea>
+            <button type="submit">Absenden</button>
+            <input type="submit" value="Los">
+          </form>
+          <button>Ohne Formular</button>
+          <p>Danach</p>
+        `}
+      />,
+    );
+    expect(
+      container.querySelectorAll('form, input, button, select, textarea, option'),
+    ).toHaveLength(0);
+    expect(container.textContent).toContain('Melde dich hier an:');
+    expect(container.textContent).toContain('Name');
+    expect(container.textContent).toContain('Danach');
+    for (const control of ['Montag', 'Dein Text', 'Absenden', 'Ohne Formular']) {
+      expect(container.textContent).not.toContain(control);
+    }
   });
 });
 

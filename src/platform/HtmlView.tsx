@@ -7,6 +7,7 @@ import parse, {
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { useMemo, type MouseEvent } from 'react';
+import { settings } from '../config/settings';
 import { urlLauncher } from './urlLauncher';
 import './HtmlView.css';
 
@@ -22,9 +23,10 @@ export interface HtmlViewProps {
 
 const mediaTags = new Set(['iframe', 'video', 'audio', 'source', 'track']);
 const addressAttributes = ['src', 'href', 'poster'];
-// Embedded players need scripts in their own origin, never navigation of the app.
-const frameSandbox =
-  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+// Embedded players need scripts, never navigation of the app. Popups keep the frame's sandbox.
+const frameSandbox = 'allow-scripts allow-presentation allow-popups';
+// Form controls without their form do nothing; their labels and options would be loose text.
+const formControls = ['input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist'];
 
 const purifier = DOMPurify();
 let currentBase: string | undefined;
@@ -81,6 +83,22 @@ function keepAspectRatio(frame: Element): void {
   frame.setAttribute('style', own ? `${own}; ${sizing}` : sizing);
 }
 
+/**
+ * Only frames of the listed players keep their origin: any other frame could navigate itself,
+ * or open a popup, onto the app's origin and, with scripts and its origin, read the app.
+ */
+function keepsOwnOrigin(src: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(src);
+  } catch {
+    return false;
+  }
+  if (address.protocol !== 'https:') return false;
+  if (typeof location !== 'undefined' && address.origin === location.origin) return false;
+  return settings().frameOriginHosts.includes(address.hostname.toLowerCase());
+}
+
 if (purifier.isSupported) {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     for (const name of addressAttributes) {
@@ -99,13 +117,11 @@ if (purifier.isSupported) {
         node.remove();
         return;
       }
-      // Scripts plus same-origin on the app's own origin could lift the sandbox.
-      const sameOrigin =
-        typeof location !== 'undefined' &&
-        new URL(node.getAttribute('src')!, location.href).origin === location.origin;
       node.setAttribute(
         'sandbox',
-        sameOrigin ? frameSandbox.replace(' allow-same-origin', '') : frameSandbox,
+        keepsOwnOrigin(node.getAttribute('src')!)
+          ? `${frameSandbox} allow-same-origin`
+          : frameSandbox,
       );
       limitFramePermissions(node);
       keepAspectRatio(node);
@@ -113,7 +129,7 @@ if (purifier.isSupported) {
   });
 }
 
-/** HTML without scripts, event handlers, forms, style sheets or script addresses. */
+/** HTML without scripts, event handlers, forms and their controls, style sheets or script addresses. */
 export function sanitizeHtml(html: string, baseAddress?: string): string {
   // Without a DOM nothing can be sanitised, so nothing is shown.
   if (!purifier.isSupported) return '';
@@ -124,7 +140,8 @@ export function sanitizeHtml(html: string, baseAddress?: string): string {
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy'],
       // Style sheets would restyle the app; forms and image maps would navigate it away.
-      FORBID_TAGS: ['style', 'form', 'map', 'area', 'template', 'dialog'],
+      FORBID_TAGS: ['style', 'form', 'map', 'area', 'template', 'dialog', ...formControls],
+      ADD_FORBID_CONTENTS: formControls,
       // Web, mail and phone addresses and relative ones; no other scheme survives.
       ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     });

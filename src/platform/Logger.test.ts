@@ -51,3 +51,28 @@ describe('Logger', () => {
     expect(out[0]!.text).toContain('TypeError: kaputt');
   });
 });
+
+describe('phone numbers in log lines', () => {
+  it.each([
+    ['international', 'Registriere Nummer +491511234567', 'Registriere Nummer +**********67'],
+    ['typed with blanks', 'Nummer +490151 23456789', 'Nummer +****** ******89'],
+    ['national', 'Telefon: 0151-2345678.', 'Telefon: ****-*****78.'],
+    ['inside JSON', '{"phoneNumber":"+4915123456789"}', '{"phoneNumber":"+***********89"}'],
+    ['a date', 'am 2024-09-01 um 08:30', 'am 2024-09-01 um 08:30'],
+    ['a short number', 'Nummer 0151 234', 'Nummer 0151 234'],
+    ['an id with digits', 'Angemeldet: a0151234567890', 'Angemeldet: a0151234567890'],
+  ])('masks all but the last two digits: %s', (_name, message, shown) => {
+    for (const level of ['debug', 'info', 'warning', 'error'] as const) {
+      const { logger, out } = collecting('debug', false);
+      logger[level](message);
+      expect(out[0]!.text).toBe(`[${level}] ${shown}`);
+    }
+  });
+
+  it('masks numbers in the attached error and in pretty output too', () => {
+    const { logger, out } = collecting('debug', true);
+    logger.error('Anmeldung', new Error('no account for +491511234567'));
+    expect(out[0]!.text).toContain('+**********67');
+    expect(out[0]!.text).not.toContain('1511234567');
+  });
+});

@@ -16,10 +16,25 @@ const secretPatterns: [RegExp, string][] = [
   [/([?&](?:access_token|token|key)=)[^&\s]+/gi, '$1***'],
 ];
 
+// A German number in national ("0151 ...") or international ("+49 ...") form, eight digits or more.
+const phoneNumberPattern = /(?<![\w+])(?:\+\d|0)(?:[ \-/()]?\d){7,}(?!\w)/g;
+
+/** Every digit of a phone number but the last two becomes "*", so a line still tells numbers apart. */
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(phoneNumberPattern, (number) => {
+    let keep = 2;
+    return [...number]
+      .reverse()
+      .map((char) => (/\d/.test(char) && keep-- <= 0 ? '*' : char))
+      .reverse()
+      .join('');
+  });
+}
+
 export function redact(text: string): string {
   let out = text;
   for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
-  return out;
+  return maskPhoneNumbers(out);
 }
 
 function describe(value: unknown): string {

@@ -16,7 +16,7 @@ vi.mock('./registration/RegistrationScreen', () => ({
 
 afterEach(cleanup);
 
-type Shown = 'splash' | 'sign-in' | 'main frame';
+type Shown = 'splash' | 'sign-in' | 'main frame' | 'no connection';
 
 /** Waits for what should be shown; the splash must stay while lazy screens would have loaded. */
 async function expectShown(expected: Shown): Promise<void> {
@@ -24,6 +24,13 @@ async function expectShown(expected: Shown): Promise<void> {
     case 'splash':
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      expect(screen.queryByText('Anmeldung')).toBeNull();
+      break;
+    case 'no connection':
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByRole('status').textContent).toBe(
+        'Keine Verbindung. Sobald du wieder online bist, geht es weiter.',
+      );
       expect(screen.queryByText('Anmeldung')).toBeNull();
       break;
     case 'sign-in':
@@ -43,16 +50,32 @@ describe('the root screen', () => {
     profile: string;
     userDetails: UserDetailsModel | null;
     isLoaded: boolean;
+    unreachable?: boolean;
     shows: Shown;
   }>([
     { profile: 'no profile', userDetails: null, isLoaded: false, shows: 'splash' },
     { profile: 'no profile', userDetails: null, isLoaded: true, shows: 'sign-in' },
     { profile: 'a profile', userDetails: profile(), isLoaded: false, shows: 'main frame' },
     { profile: 'a profile', userDetails: profile(), isLoaded: true, shows: 'main frame' },
+    // A profile that cannot be read is not a new user: no sign-in, no splash without end.
+    {
+      profile: 'an unreachable profile',
+      userDetails: null,
+      isLoaded: true,
+      unreachable: true,
+      shows: 'no connection',
+    },
+    {
+      profile: 'a profile held, then unreachable',
+      userDetails: profile(),
+      isLoaded: true,
+      unreachable: true,
+      shows: 'main frame',
+    },
   ])(
     'with $profile and loaded $isLoaded shows the $shows',
-    async ({ userDetails, isLoaded, shows }) => {
-      putFakeAppState({ userDetails, isLoaded });
+    async ({ userDetails, isLoaded, unreachable, shows }) => {
+      putFakeAppState({ userDetails, isLoaded, isProfileUnreachable: unreachable });
       putFakeMessaging('granted');
       render(<Wrapper />);
       await expectShown(shows);

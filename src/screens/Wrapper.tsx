@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { AppState } from '../controller/AppState';
+import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
 import { useObservable } from '../platform/hooks';
@@ -21,6 +21,7 @@ export function Wrapper() {
   const appState = registry.find(AppState);
   const userDetails = useObservable(appState.userDetails);
   const isLoaded = useObservable(appState.isLoaded);
+  const isProfileUnreachable = useObservable(appState.isProfileUnreachable);
 
   // Without a profile nothing of the main frame may stay above the sign-in screen.
   useEffect(() => {
@@ -30,6 +31,7 @@ export function Wrapper() {
   }, [userDetails]);
 
   if (userDetails === null) {
+    if (isProfileUnreachable) return <LoadingScreen message={profileTexts.unreachable} />;
     if (!isLoaded) return <LoadingScreen />;
     return (
       <LoadFailureBoundary>

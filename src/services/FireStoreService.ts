@@ -16,6 +16,13 @@ import { globalLogger } from '../utils/globalLogger';
 /** Receives the profile as the store delivers it, or none. */
 export type UserDetailsListener = (details: UserDetailsModel | null) => void;
 
+/** The profile could not be listened to; `afterWrite` when it failed right after registering. */
+export interface ProfileFailure {
+  readonly uid: string;
+  readonly error: unknown;
+  readonly afterWrite: boolean;
+}
+
 const stateNames = new Set(FederalState.all.map((state) => state.name));
 
 /** The app's only client of the cloud document store and file store. */
@@ -41,6 +48,7 @@ export class FireStoreService {
   private readonly _admins = 'admins';
   /** The one profile subscription; none at start. */
   private _subscription: Unsubscribe | null = null;
+  private readonly _failureListeners = new Set<(failure: ProfileFailure) => void>();
 
   private constructor() {
     this._store = cloudStore();
@@ -61,6 +69,28 @@ export class FireStoreService {
    * present, this listener replaces the current profile subscription.
    */
   async listenDocument(uid: string, listener: UserDetailsListener): Promise<void> {
+    return this._listenDocument(uid, listener, false);
+  }
+
+  /**
+   * Hears every failure of a profile listener, also one that comes when the listener's value
+   * would not change (no profile before and none after); returns the function that ends it.
+   */
+  onProfileFailure(listener: (failure: ProfileFailure) => void): Unsubscribe {
+    this._failureListeners.add(listener);
+    return () => this._failureListeners.delete(listener);
+  }
+
+  private _profileFailed(failure: ProfileFailure): void {
+    globalLogger.error(`Profile listener of ${failure.uid} failed`, failure.error);
+    for (const listener of [...this._failureListeners]) listener(failure);
+  }
+
+  private async _listenDocument(
+    uid: string,
+    listener: UserDetailsListener,
+    afterWrite: boolean,
+  ): Promise<void> {
     const path = `${this._users}/${uid}`;
     const first = await this._store.getDocument(path);
     if (!first.exists) {
@@ -72,7 +102,7 @@ export class FireStoreService {
     this._subscription = this._store.listenDocument(
       path,
       (snapshot) => this._deliverProfile(snapshot, uid, listener),
-      (error) => globalLogger.error(`Profile listener of ${uid} failed`, error),
+      (error) => this._profileFailed({ uid, error, afterWrite }),
     );
     previous?.();
   }
@@ -130,11 +160,10 @@ export class FireStoreService {
       }
     }
     await this._store.setDocument(path, { ...record.toJson() });
-    this.listenDocument(uid, listener).catch((error: unknown) => {
-      globalLogger.error(`Listening to the profile of ${uid} failed`, error);
-      // No profile arrives: the listener hears none, so the caller leaves its loading state.
-      listener(null);
-    });
+    // No profile arrives then; the failure event lets the app leave its loading state.
+    this._listenDocument(uid, listener, true).catch((error: unknown) =>
+      this._profileFailed({ uid, error, afterWrite: true }),
+    );
   }
 
   /** Stores the federal state to show; only the sixteen full names are taken. */

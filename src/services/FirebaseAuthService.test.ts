@@ -109,8 +109,11 @@ describe('automatic completion', () => {
   });
 });
 
-describe('a failure without message', () => {
+describe('failures people read in German', () => {
   class RefusingAuth extends CloudAuth {
+    constructor(private readonly _error: unknown) {
+      super();
+    }
     get currentUser() {
       return null;
     }
@@ -118,29 +121,40 @@ describe('a failure without message', () => {
       return () => undefined;
     }
     async verifyPhoneNumber(request: PhoneVerificationRequest) {
-      setTimeout(() => request.handlers.verificationFailed(new CloudAuthError('quota', '')));
+      setTimeout(() => request.handlers.verificationFailed(this._error as CloudAuthError));
     }
     async signInWithCredential(): Promise<never> {
-      throw new CloudAuthError('network-request-failed', '');
+      throw this._error;
     }
   }
 
-  beforeEach(() => registry.put(CloudAuth, new RefusingAuth()));
+  const general = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';
+  it.each([
+    [
+      'a code without message',
+      new CloudAuthError('network-request-failed', ''),
+      /^Keine Verbindung/,
+    ],
+    ['an unknown code without message', new CloudAuthError('quota', ''), general],
+    ['an error that is not the service’s', new TypeError('kaputt'), general],
+  ])('%s: a German toast on sign-in, the code only in the log', async (_name, error, text) => {
+    registry.put(CloudAuth, new RefusingAuth(error));
+    const log = captureLog();
+    const failure = vi.fn();
+    await service().signInFirebaseUser('id', '123456', vi.fn(), failure);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual([expect.stringMatching(text)]);
+    expect(toastTexts()[0]).not.toMatch(/kaputt|quota|network/);
+    expect(log.map((l) => l.text).join('\n')).toMatch(/kaputt|quota|network-request-failed/);
+  });
 
-  it('toasts an empty text and still completes', async () => {
+  it('a refused verification without message: a German toast, and it still completes', async () => {
+    registry.put(CloudAuth, new RefusingAuth(new CloudAuthError('quota', '')));
     captureLog();
     const done = vi.fn();
     await service().verifyPhoneNumber('+491511234567', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
-    expect(toastTexts()).toEqual(['']);
-  });
-
-  it('toasts the code of a sign-in error without message', async () => {
-    captureLog();
-    const failure = vi.fn();
-    await service().signInFirebaseUser('id', '123456', vi.fn(), failure);
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect(toastTexts()).toEqual(['network-request-failed']);
+    expect(toastTexts()).toEqual([general]);
   });
 });
 
@@ -177,14 +191,5 @@ describe('signInFirebaseUser', () => {
     expect(cloud.auth.currentUser).toBeNull();
     await service().signInFirebaseUser(id, '123456', success, failure);
     expect(success).toHaveBeenCalledTimes(1);
-  });
-
-  it('toasts the text form of an error that is not the service’s', async () => {
-    captureLog();
-    vi.spyOn(cloud.auth, 'signInWithCredential').mockRejectedValue(new TypeError('kaputt'));
-    const failure = vi.fn();
-    await service().signInFirebaseUser('id', '123456', vi.fn(), failure);
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect(toastTexts()).toEqual(['TypeError: kaputt']);
   });
 });

@@ -1,4 +1,6 @@
 import {
+  authErrorMessage,
+  authFailedMessage,
   CloudAuthError,
   phoneCredential,
   type CloudAuth,
@@ -89,11 +91,11 @@ export class FirebaseAuthService {
           showToast('Der SMS Code ist falsch oder abgelaufen');
         } else {
           globalLogger.error(`Anmeldung fehlgeschlagen: ${error.code}`, error);
-          showToast(error.message || error.code);
+          showToast(toastText(error));
         }
       } else {
         globalLogger.error('Anmeldung fehlgeschlagen', error);
-        showToast(String(error));
+        showToast(authFailedMessage);
       }
       onFailure();
       return;
@@ -110,14 +112,14 @@ export class FirebaseAuthService {
       await this._auth.signInWithCredential(credential);
     } catch (error) {
       globalLogger.error('Anmeldung nach automatischer Bestätigung fehlgeschlagen', error);
-      showToast(error instanceof CloudAuthError ? error.message || error.code : String(error));
+      showToast(error instanceof CloudAuthError ? toastText(error) : authFailedMessage);
     }
     onComplete();
   }
 
   private _verificationFailed(error: CloudAuthError, onComplete: () => void): void {
-    globalLogger.warning(`verificationFailed --> ${error.message}`);
-    showToast(error.message ?? '');
+    globalLogger.warning(`verificationFailed --> ${error.message} (${error.code})`, error.cause);
+    showToast(toastText(error));
     onComplete();
   }
 
@@ -136,5 +138,13 @@ export class FirebaseAuthService {
 
 function asAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
-  return new CloudAuthError('internal-error', error instanceof Error ? error.message : '');
+  // The original goes to the log with the refusal; people read the German text.
+  const refusal = new CloudAuthError('internal-error', authErrorMessage('internal-error'));
+  refusal.cause = error;
+  return refusal;
+}
+
+/** People read German only: a failure without a text of its own gets the one for its code. */
+function toastText(error: CloudAuthError): string {
+  return error.message || authErrorMessage(error.code);
 }

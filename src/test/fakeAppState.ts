@@ -7,6 +7,7 @@ import { registry } from '../platform/registry';
 export interface FakeAppState {
   readonly userDetails: Observable<UserDetailsModel | null>;
   readonly isLoaded: Observable<boolean>;
+  readonly isProfileUnreachable: Observable<boolean>;
   readonly appbarTitle: Observable<string>;
   setAppbarTitle(title: string): void;
 }
@@ -23,7 +24,11 @@ export function profile(fields: Partial<UserDetailsFields> = {}): UserDetailsMod
 
 /** Puts a fake AppState into the registry, where the shell looks it up. */
 export function putFakeAppState(
-  initial: { userDetails?: UserDetailsModel | null; isLoaded?: boolean } = {},
+  initial: {
+    userDetails?: UserDetailsModel | null;
+    isLoaded?: boolean;
+    isProfileUnreachable?: boolean;
+  } = {},
 ): FakeAppState {
   const appbarTitle = new Observable('pauklo');
   const fake: FakeAppState = {
@@ -31,6 +36,7 @@ export function putFakeAppState(
       initial.userDetails === undefined ? profile() : initial.userDetails,
     ),
     isLoaded: new Observable(initial.isLoaded ?? true),
+    isProfileUnreachable: new Observable(initial.isProfileUnreachable ?? false),
     appbarTitle,
     setAppbarTitle: (title) => appbarTitle.set(title),
   };

@@ -1,2 +1,2 @@
 // The logger lives in the platform layer, so that the adapters log through it too.
-export { globalLogger } from '../platform/globalLogger';
+export { defaultLogLevel, globalLogger } from '../platform/globalLogger';

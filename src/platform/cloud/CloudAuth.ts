@@ -31,11 +31,21 @@ const germanMessages: Readonly<Record<string, string>> = {
   'user-disabled': 'Dieses Konto ist gesperrt.',
   'operation-not-allowed': 'Die Anmeldung per Telefonnummer ist gerade nicht möglich.',
   'internal-error': 'Bei der Anmeldung ist ein Fehler aufgetreten. Bitte versuche es erneut.',
+  'missing-verification-code': 'Bitte gib den SMS Code ein.',
+  // The same refusal as the Auth emulator names it.
+  'missing-code': 'Bitte gib den SMS Code ein.',
+  'missing-verification-id': 'Bitte fordere zuerst einen SMS Code an.',
+  // reCAPTCHA on the web, Play Integrity on Android.
+  'invalid-app-credential': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
+  'missing-app-credential': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
 };
 
-/** The German text for an error code, or the service's own text when there is none. */
-export function authErrorMessage(code: string, serviceMessage: string): string {
-  return germanMessages[code] ?? serviceMessage;
+/** For codes without a text of their own; the service's English text goes to the log only. */
+export const authFailedMessage = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';
+
+/** The German text for an error code; the general one for codes we do not know. */
+export function authErrorMessage(code: string): string {
+  return germanMessages[code] ?? authFailedMessage;
 }
 
 export class CloudAuthError extends Error {

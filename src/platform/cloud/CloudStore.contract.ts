@@ -6,6 +6,8 @@ export interface StoreUnderTest {
   readonly store: CloudStore;
   /** Ends what the store holds open. */
   close?(): Promise<void> | void;
+  /** Cuts the store off its server and back; absent for a store without one. */
+  setNetwork?(online: boolean): Promise<void>;
 }
 
 /** Collects what a listener hears, to wait for a given delivery. */
@@ -48,6 +50,18 @@ export function createStoreContractSuite(
     afterEach(async () => {
       for (const stop of stops.splice(0)) stop();
       await subject.close?.();
+    });
+
+    it('reads a document read before while offline, from its cache', async () => {
+      await store.setDocument(`${root}/cached`, { firstName: 'Ada', at: new Date(0) });
+      await store.getDocument(`${root}/cached`);
+      await subject.setNetwork?.(false);
+      try {
+        const snap = await store.getDocument(`${root}/cached`);
+        expect(snap.data).toEqual({ firstName: 'Ada', at: new Date(0) });
+      } finally {
+        await subject.setNetwork?.(true);
+      }
     });
 
     it('reads a missing document as missing', async () => {

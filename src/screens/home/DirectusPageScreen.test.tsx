@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings';
 import { MenuEntry } from '../../models/MenuEntry';
@@ -42,6 +43,20 @@ afterEach(() => {
 });
 
 describe('DirectusPageScreen', () => {
+  it('sends one request for one opening, also in strict mode', async () => {
+    const http = installFakeHttp();
+    http.answer(pageAnswer('<p>Einmal</p>'));
+    putQuietAppState();
+    render(
+      <StrictMode>
+        <DirectusPageScreen entry={entry} />
+      </StrictMode>,
+    );
+
+    expect(await screen.findByText('Einmal')).toBeTruthy();
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('shows "Fehler beim Laden" for a page it cannot get', async () => {
     installFakeHttp().answer({ status: 200, body: '{"data":{"pages_by_id":null}}' });
     putQuietAppState();

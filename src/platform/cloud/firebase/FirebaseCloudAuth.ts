@@ -20,11 +20,11 @@ export interface FirebaseCloudAuthOptions {
   readonly emulatorHost: string;
 }
 
-/** The service's code without its "auth/" prefix, and a German message where one is known. */
+/** The service's code without its "auth/" prefix, and always a German message. */
 export function toCloudAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
-  const { code, message } = firebaseErrorParts(error, 'auth/');
-  return new CloudAuthError(code, authErrorMessage(code, message));
+  const { code } = firebaseErrorParts(error, 'auth/');
+  return new CloudAuthError(code, authErrorMessage(code));
 }
 
 function accountOf(user: User | null): CloudAccount | null {
@@ -123,8 +123,9 @@ export class FirebaseCloudAuth extends CloudAuth {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<CloudAccount> {
-    const { m, auth } = await this._load();
     try {
+      // Inside the try: an SDK that fails to load is one more sign-in failure.
+      const { m, auth } = await this._load();
       const firebaseCredential = m.PhoneAuthProvider.credential(
         credential.verificationId,
         credential.smsCode,

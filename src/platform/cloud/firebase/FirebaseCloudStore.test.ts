@@ -13,7 +13,10 @@ if (emulatorHost) {
     emulatorHost,
   });
   afterAll(() => store.terminate());
-  createStoreContractSuite(`Firestore emulator at ${emulatorHost}`, () => ({ store }));
+  createStoreContractSuite(`Firestore emulator at ${emulatorHost}`, () => ({
+    store,
+    setNetwork: (online) => store.setNetwork(online),
+  }));
 } else {
   describe.skip('store contract: Firestore (set FIRESTORE_EMULATOR_HOST to run)', () => {
     it.skip('runs the contract against the Firestore emulator');

@@ -1,3 +1,4 @@
+import type { FirebaseApp } from 'firebase/app';
 import type { DocumentSnapshot as FirestoreSnapshot, Firestore } from 'firebase/firestore';
 import type { CloudProjectSettings } from '../../../config/settings';
 import type { Unsubscribe } from '../../Observable';
@@ -41,7 +42,7 @@ export class FirebaseCloudStore extends CloudStore {
     this._loaded ??= (async () => {
       const app = await firebaseApp(this._options.project);
       const m = await import('firebase/firestore');
-      const db = m.getFirestore(app);
+      const db = this._firestore(m, app);
       const host = this._options.emulatorHost;
       if (host) {
         const at = host.lastIndexOf(':');
@@ -54,6 +55,22 @@ export class FirebaseCloudStore extends CloudStore {
       throw error;
     });
     return this._loaded;
+  }
+
+  /**
+   * With the persistent cache (IndexedDB, shared by the app's tabs) a returning user's profile
+   * and chat read from the cache offline; the default memory cache fails "client is offline".
+   */
+  private _firestore(m: FirestoreModule, app: FirebaseApp): Firestore {
+    try {
+      return m.initializeFirestore(app, {
+        localCache: m.persistentLocalCache({ tabManager: m.persistentMultipleTabManager() }),
+      });
+    } catch (error) {
+      // Already initialised for this app (a load tried again after a failure).
+      if (firebaseErrorParts(error, 'firestore/').code !== 'failed-precondition') throw error;
+      return m.getFirestore(app);
+    }
   }
 
   private _fromFirestore(m: FirestoreModule, value: unknown): unknown {
@@ -173,6 +190,12 @@ export class FirebaseCloudStore extends CloudStore {
       ended = true;
       stop?.();
     };
+  }
+
+  /** Cuts the client off the network and back; for the contract tests. */
+  async setNetwork(online: boolean): Promise<void> {
+    const { m, db } = await this._load();
+    await (online ? m.enableNetwork(db) : m.disableNetwork(db));
   }
 
   /** Ends the client; for the contract tests. */

@@ -23,7 +23,7 @@ export interface LocalCloudAuthOptions {
 const formatting = /[\s\-./()]/g;
 const germanNumber = /^\+49[1-9]\d{5,13}$/;
 
-const invalidNumberMessage = authErrorMessage('invalid-phone-number', 'invalid phone number');
+const invalidNumberMessage = authErrorMessage('invalid-phone-number');
 const invalidCodeMessage = 'Der SMS Code ist falsch.';
 
 function accountOf(session: StoredSession | undefined): CloudAccount | null {
