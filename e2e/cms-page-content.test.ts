@@ -118,6 +118,8 @@ test('offline, a container never opened says "Du bist offline" alone', async ({
     state: 'Nordrhein-Westfalen',
     refStart: '202604',
   });
+  // The top level arrives online first; only the level below was never opened.
+  await expect(menuTile(page, 'Referendariat')).toBeVisible();
   await context.setOffline(true);
   await menuTile(page, 'Referendariat').click();
   await expectToast(page, 'Du bist offline');
