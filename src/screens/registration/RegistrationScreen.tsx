@@ -2,6 +2,7 @@ import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/RegistrationController';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { palette } from '../../theme/palette';
 import { SignInLayout } from './SignInLayout';
 import { UserDetailsForm } from './UserDetailsForm';
 import './RegistrationScreen.css';
@@ -27,7 +28,7 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
       </div>
       {busy && (
         <div className="registration-screen__cover" data-testid="registration-busy-cover">
-          <LoadingAnimation size={52} color="#F0C73F" />
+          <LoadingAnimation size={52} color={palette.yellow} />
         </div>
       )}
     </div>

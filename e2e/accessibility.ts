@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The impacts that fail a screen; minor and moderate findings are left to review. */
+const failingImpacts: ReadonlySet<string> = new Set(['serious', 'critical']);
+
+/** The WCAG 2.2 levels A and AA, and the engine's best practices. */
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+function describe(violation: Violation): string {
+  const where = violation.nodes
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`,
+    )
+    .join('\n');
+  return `${violation.impact} ${violation.id}: ${violation.help}\n${where}`;
+}
+
+/** Waits until finished animations (a page sliding in, a toast) stand still; loops are left. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Checks the screen now shown against WCAG 2.2 AA and fails on any serious or critical finding,
+ * named after `screen`. Call it once for each screen a journey reaches.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
+  // Soft, so one run of a journey lists every screen that fails, not only the first.
+  expect.soft(failing.map(describe), `accessibility of the screen "${screen}"`).toEqual([]);
+}
