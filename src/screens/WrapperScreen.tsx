@@ -126,7 +126,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
         )}
         <button
           type="button"
-          className="wrapper-screen__share"
+          className="icon-button wrapper-screen__share"
           aria-label="App teilen"
           onClick={share}
         >
