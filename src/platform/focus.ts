@@ -20,6 +20,11 @@ export function focusPage(layer: HTMLElement): void {
   focusProgrammatically(layer.querySelector<HTMLElement>('h1') ?? layer);
 }
 
+/** A screen that replaced another: its title takes the focus the old screen took with it. */
+export function focusScreenIfLost(screen: HTMLElement): void {
+  if (focusedElement() === null) focusPage(screen);
+}
+
 /** A dialog: focus on its first control, or on the dialog itself when it has none. */
 export function focusDialog(layer: HTMLElement): void {
   const dialog = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;

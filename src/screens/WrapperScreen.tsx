@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from '../controller/AppState';
 import {
   chatTabIndex,
@@ -6,6 +6,7 @@ import {
   type BottomNavigationBarController,
 } from '../controller/BottomNavigationBarController';
 import { settings } from '../config/settings';
+import { useFocusOnArrival } from '../platform/focusHooks';
 import { useController, useObservable } from '../platform/hooks';
 import { cloudMessaging } from '../platform/cloud/cloudBackends';
 import { registry } from '../platform/registry';
@@ -100,6 +101,8 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const appbarTitle = useObservable(appState.appbarTitle);
   const userDetails = useObservable(appState.userDetails);
   const [body, setBody] = useState<HTMLElement | null>(null);
+  const bar = useRef<HTMLElement>(null);
+  useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
@@ -112,7 +115,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
 
   return (
     <div className="wrapper-screen">
-      <header className="wrapper-screen__bar">
+      <header ref={bar} className="wrapper-screen__bar">
         <span className="wrapper-screen__bar-side" />
         {currentIndex === homeTabIndex ? (
           <h1 className="wrapper-screen__title wrapper-screen__title--greeting">

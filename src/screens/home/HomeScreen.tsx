@@ -3,7 +3,7 @@ import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { useFocusAfterBusy } from '../../platform/useFocusAfterBusy';
+import { useFocusAfterBusy } from '../../platform/focusHooks';
 import { palette } from '../../theme/palette';
 import { BreadCrumbHistory } from './BreadCrumbHistory';
 import { HeaderImage } from './HeaderImage';

@@ -3,7 +3,7 @@ import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/RegistrationController';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { useFocusAfterBusy } from '../../platform/useFocusAfterBusy';
+import { useFocusAfterBusy } from '../../platform/focusHooks';
 import { palette } from '../../theme/palette';
 import { SignInLayout } from './SignInLayout';
 import { UserDetailsForm } from './UserDetailsForm';

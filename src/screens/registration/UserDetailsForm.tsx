@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import type { RegistrationController } from '../../controller/RegistrationController';
+import { useFocusOnArrival } from '../../platform/focusHooks';
 import { useController } from '../../platform/hooks';
 import { palette } from '../../theme/palette';
 import { applyRefStartInputRules } from './refStartInput';
@@ -12,8 +13,11 @@ import { CalendarIcon, DoubleCheckIcon, PersonIcon } from './registrationIcons';
 export function UserDetailsForm({ controller }: { controller: RegistrationController }) {
   useController(controller);
   const lastNameField = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  useFocusOnArrival(form);
   return (
     <form
+      ref={form}
       className="registration-column user-details"
       aria-label="Profil"
       noValidate
