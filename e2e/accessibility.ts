@@ -32,8 +32,40 @@ async function settleAnimations(page: Page): Promise<void> {
 }
 
 /**
+ * Texts that a box cuts off: the box hides its overflow (it does not scroll) and its content is
+ * larger than the box. Screen-reader-only labels are boxes of one pixel on purpose.
+ */
+function clippedTexts(): string[] {
+  const clipped: string[] = [];
+  for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+    const style = getComputedStyle(element);
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
+    if (element.clientWidth <= 1 || !element.innerText?.trim()) continue;
+    const cutX = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+    const cutY = hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+    if (cutX || cutY) clipped.push(`${element.className || element.tagName}: ${element.innerText}`);
+  }
+  return clipped;
+}
+
+/** Shows the screen at half the width and height, as text at 200 % lays it out, and back. */
+async function expectNoTextCutAtDoubleSize(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) return;
+  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
+  try {
+    const clipped = await page.evaluate(clippedTexts);
+    expect.soft(clipped, `text cut off at 200 % on the screen "${screen}"`).toEqual([]);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
+/**
  * Checks the screen now shown against WCAG 2.2 AA and fails on any serious or critical finding,
- * named after `screen`. Call it once for each screen a journey reaches.
+ * and on any text that is cut off when the text is twice as large; failures are named after
+ * `screen`. Call it once for each screen a journey reaches.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settleAnimations(page);
@@ -41,4 +73,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
   // Soft, so one run of a journey lists every screen that fails, not only the first.
   expect.soft(failing.map(describe), `accessibility of the screen "${screen}"`).toEqual([]);
+  await expectNoTextCutAtDoubleSize(page, screen);
 }
