@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import {
   expectToast,
   mainButton,
@@ -34,6 +35,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await expect(phone).toBeVisible();
   await expect(page.getByText('Hallo bei')).toBeVisible();
   await shot(page, '02-sign-in');
+  await expectAccessible(page, 'sign-in');
   await phone.fill('0151 2345678');
   await mainButton(page).click();
   await expectToast(page, 'Bitte akzeptiere die AGBs');
@@ -46,6 +48,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   const code = page.getByLabel('SMS Code');
   await expect(code).toBeVisible();
   await shot(page, '04-code-sent');
+  await expectAccessible(page, 'code');
 
   await code.fill(smsCode === '000000' ? '111111' : '000000');
   await mainButton(page).click();
@@ -60,6 +63,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   const firstName = page.getByLabel('Vorname');
   await expect(firstName).toBeVisible();
   await shot(page, '06-profile-form');
+  await expectAccessible(page, 'profile form');
   await firstName.fill('Li');
   await page.getByLabel('Nachname').fill('Schmidt');
   await page.getByLabel('Bundesland').selectOption('Nordrhein-Westfalen');
@@ -99,12 +103,14 @@ test('a new user signs in, fills in the profile and finds their way through the 
     'Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.',
   );
   await shot(page, '09-menu');
+  await expectAccessible(page, 'Menü');
 
   // Down the tree, into a page, a picture and back up.
   await menuTile(page, 'Referendariat').click();
   await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
   await expect(page.getByText('Du befindest dich im Menü für')).toHaveCount(0);
   await shot(page, '10-container');
+  await expectAccessible(page, 'menu level');
   await menuTile(page, 'Unterrichtsbesuche').click();
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
   await shot(page, '11-deeper');
@@ -116,6 +122,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   const picture = pushed.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await expect(picture).toHaveJSProperty('complete', true);
   await shot(page, '12-page');
+  await expectAccessible(page, 'CMS page');
   await picture.click();
   const zoom = page.getByRole('dialog', { name: 'Bild' });
   await expect(zoom).toBeVisible();
@@ -127,6 +134,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
     .poll(async () => (await zoom.locator('img').boundingBox())?.width ?? 0)
     .toBeGreaterThan(zoomed!.width * 1.2);
   await shot(page, '13-zoomed-picture');
+  await expectAccessible(page, 'zoom dialog');
   // A tap on the picture closes it, as a finger would tap.
   await page.mouse.click(centre.x, centre.y);
   await expect(zoom).toHaveCount(0);
@@ -147,6 +155,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await expect(pushed.getByRole('progressbar')).toHaveCount(0);
   await expect(pushed.locator('[data-page-kind="aboutUs"]')).toBeVisible();
   await shot(page, '15-built-in-entry');
+  await expectAccessible(page, 'built-in page');
   await pushed.getByRole('button', { name: 'Zurück' }).click();
   await expect(pushed).toHaveCount(0);
 
@@ -164,6 +173,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
     await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId(body)).toBeAttached();
     await shot(page, name);
+    await expectAccessible(page, label);
   }
 
   // Switch the federal state.
@@ -173,11 +183,13 @@ test('a new user signs in, fills in the profile and finds their way through the 
   const states = page.getByRole('list', { name: 'Bundesländer' }).getByRole('button');
   await expect(states).toHaveCount(16);
   await shot(page, '19-states');
+  await expectAccessible(page, 'Bundesland');
 
   await states.filter({ hasText: 'Bayern' }).click();
   const dialog = page.getByRole('dialog', { name: 'Zum Bundesland Bayern wechseln ?' });
   await expect(dialog).toBeVisible();
   await shot(page, '20-switch-dialog');
+  await expectAccessible(page, 'state dialog');
   await dialog.getByRole('button', { name: 'Nein' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(topBarTitle(page)).toHaveText('Bundesland');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 test('the app opens on the splash: the logo at 80 % of the width on dark teal', async ({
   page,
@@ -23,5 +24,6 @@ test('the app opens on the splash: the logo at 80 % of the width on dark teal', 
   const box = await logo.boundingBox();
   expect(box?.width).toBeCloseTo(390 * 0.8, 0);
   await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+  await expectAccessible(page, 'splash');
   release();
 });

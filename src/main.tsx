@@ -5,7 +5,6 @@ import { LoadingScreen } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { settings } from './config/settings';
 import { globalLogger } from './utils/globalLogger';
-import './theme/global.css';
 
 let root: Root | undefined;
 

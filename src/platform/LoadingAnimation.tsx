@@ -6,7 +6,7 @@ interface LoadingAnimationProps {
 }
 
 /** A wave of staggered dots. */
-export function LoadingAnimation({ size = 52, color = '#287083' }: LoadingAnimationProps) {
+export function LoadingAnimation({ size = 52, color = 'var(--dark-teal)' }: LoadingAnimationProps) {
   const dot = Math.max(4, Math.round(size / 5));
   return (
     <div

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { dismissTopDialog } from './dialogs';
-import { bindBrowserHistory, navigator } from './navigator';
+import { bindBrowserHistory, bindEscapeKey, navigator } from './navigator';
 
 /** Portrait only; upright first, upside-down allowed. Not awaited: browsers may refuse. */
 export function requestPortraitOrientation(): void {
@@ -13,9 +13,10 @@ export function requestPortraitOrientation(): void {
 
 let backBound = false;
 
-/** Android's back button and the browser's back leave dialogs and pushed pages. */
+/** Android's back button, the browser's back and Escape leave dialogs and pushed pages. */
 export function bindBackNavigation(): void {
   bindBrowserHistory();
+  bindEscapeKey();
   if (backBound || !Capacitor.isNativePlatform()) return;
   backBound = true;
   void App.addListener('backButton', () => {

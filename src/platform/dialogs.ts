@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { focusedElement } from './focus';
 import { Observable } from './Observable';
 
 export interface DialogHandle {
@@ -11,6 +12,8 @@ export interface DialogEntry {
   readonly render: (handle: DialogHandle) => ReactNode;
   readonly dismissible: boolean;
   readonly handle: DialogHandle;
+  /** Where the focus goes back to when the dialog closes. */
+  readonly returnFocus: HTMLElement | null;
 }
 
 let nextId = 1;
@@ -34,7 +37,11 @@ export function showDialog(
       return open;
     },
   };
-  dialogs.set([...dialogs.value, { id, render, dismissible: options.dismissible ?? true, handle }]);
+  const dismissible = options.dismissible ?? true;
+  dialogs.set([
+    ...dialogs.value,
+    { id, render, dismissible, handle, returnFocus: focusedElement() },
+  ]);
   return handle;
 }
 

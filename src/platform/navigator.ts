@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import { dialogs, dismissTopDialog } from './dialogs';
+import { focusedElement } from './focus';
 import { Observable } from './Observable';
 
 export interface PageEntry {
   readonly id: number;
   readonly element: ReactNode;
   readonly resolve: () => void;
+  /** Where the focus goes back to when the page is left. */
+  readonly returnFocus: HTMLElement | null;
 }
 
 let nextId = 1;
 let ignoredPops = 0;
 let historyBound = false;
+let escapeBound = false;
 
 export const pageStack = new Observable<readonly PageEntry[]>([]);
 
@@ -55,7 +59,8 @@ export const navigator = {
   push(element: ReactNode): Promise<void> {
     return new Promise<void>((resolve) => {
       const id = nextId++;
-      pageStack.set([...pageStack.value, { id, element, resolve }]);
+      const entry = { id, element, resolve, returnFocus: focusedElement() };
+      pageStack.set([...pageStack.value, entry]);
       if (historyBound) window.history.pushState({ pauklo: id }, '');
     });
   },
@@ -81,3 +86,21 @@ export const navigator = {
     removeAbove(undefined);
   },
 };
+
+/** The back action of the keyboard: the top dialog when there is one, else the top page. */
+export function goBack(): boolean {
+  if (dialogs.value.length > 0) return dismissTopDialog();
+  return navigator.pop();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  if (goBack()) event.preventDefault();
+}
+
+/** Escape closes the top dialog or leaves the top page; call once at start-up. */
+export function bindEscapeKey(): void {
+  if (escapeBound || typeof window === 'undefined') return;
+  escapeBound = true;
+  window.addEventListener('keydown', onKeyDown);
+}

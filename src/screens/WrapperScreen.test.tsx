@@ -124,8 +124,8 @@ describe('notification permission', () => {
 describe('bottom navigation', () => {
   const boxColors = () =>
     screen.getAllByTestId('bottom-nav-box').map((box) => (box as HTMLElement).style.borderColor);
-  const yellow = 'rgb(240, 199, 63)';
-  const teal = 'rgb(40, 112, 131)';
+  const yellow = 'var(--yellow)';
+  const teal = 'var(--dark-teal)';
 
   it.each([
     ['Menü', 0],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from '../controller/AppState';
 import {
   chatTabIndex,
@@ -7,6 +7,7 @@ import {
 } from '../controller/BottomNavigationBarController';
 import { settings } from '../config/settings';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
+import { useFocusOnArrival } from '../platform/focusHooks';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { registry } from '../platform/registry';
@@ -46,6 +47,8 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const appbarTitle = useObservable(appState.appbarTitle);
   const userDetails = useObservable(appState.userDetails);
   const [body, setBody] = useState<HTMLElement | null>(null);
+  const bar = useRef<HTMLElement>(null);
+  useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
@@ -56,7 +59,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
 
   return (
     <div className="wrapper-screen">
-      <header className="wrapper-screen__bar">
+      <header ref={bar} className="wrapper-screen__bar">
         <span className="wrapper-screen__bar-side" />
         {currentIndex === homeTabIndex ? (
           <h1 className="wrapper-screen__title wrapper-screen__title--greeting">
@@ -70,7 +73,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
         )}
         <button
           type="button"
-          className="wrapper-screen__share"
+          className="icon-button wrapper-screen__share"
           aria-label="App teilen"
           onClick={share}
         >

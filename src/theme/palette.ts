@@ -1,11 +1,10 @@
-/** The app's colours. */
+/**
+ * The colours components pass as values, written as CSS variables: the colours themselves live
+ * once, on :root in theme/global.css.
+ */
 export const palette = {
-  darkTeal: '#287083',
-  yellow: '#F0C73F',
-  cream: '#F7F4EF',
-  lightTeal: '#8ABFC7',
-  lightGrey: '#E2E0DB',
+  darkTeal: 'var(--dark-teal)',
+  yellow: 'var(--yellow)',
+  white: 'var(--white)',
+  darkGrey: 'var(--dark-grey)',
 } as const;
-
-/** The one seed colour the scheme is generated from. */
-export const seedColor = palette.darkTeal;

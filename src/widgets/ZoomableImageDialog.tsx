@@ -57,6 +57,26 @@ export function ZoomableImageDialog({ src, alt = '', onClose }: ZoomableImageDia
           <img className="zoomable-image__picture" src={src} alt={alt} draggable={false} />
         </TransformComponent>
       </TransformWrapper>
+      {/* Keyboards and screen readers cannot tap the picture. */}
+      <button
+        type="button"
+        className="icon-button zoomable-image__close"
+        aria-label="Bild schließen"
+        onPointerDown={(event) => event.stopPropagation()}
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path
+            d="M6 6l12 12M18 6 6 18"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { useFocusAfterBusy } from '../../platform/focusHooks';
 import { palette } from '../../theme/palette';
 import { BreadCrumbHistory } from './BreadCrumbHistory';
 import { HeaderImage } from './HeaderImage';
@@ -17,6 +18,8 @@ export function HomeScreen() {
   const parentId = controller.currentParentId;
   const isTopLevel = parentId === null;
   const list = useRef<HTMLDivElement>(null);
+  // After a level loads, the keyboard continues from the crumb of the level now shown.
+  useFocusAfterBusy(busy, list, '[aria-current="location"]');
 
   // A new level starts at its top, not where the previous one was scrolled to.
   useLayoutEffect(() => {
@@ -39,7 +42,7 @@ export function HomeScreen() {
 
   return (
     <div className="home-screen">
-      <div ref={list} className="home-screen__list" inert={busy}>
+      <div ref={list} className="home-screen__list" inert={busy} aria-busy={busy}>
         {isTopLevel && <HeaderImage />}
         {isTopLevel && <HeaderLabel selectedState={controller.selectedState} />}
         <BreadCrumbHistory

@@ -1,4 +1,5 @@
 import type { DropDownMenuItem } from '../../controller/registration/RegistrationController';
+import { palette } from '../../theme/palette';
 import { ArrowDownIcon } from './registrationIcons';
 
 interface RegistrationDropdownProps {
@@ -41,7 +42,7 @@ export function RegistrationDropdown({
         ))}
       </select>
       <span className="registration-dropdown__arrow">
-        <ArrowDownIcon color="#ffffff" />
+        <ArrowDownIcon color={palette.white} />
       </span>
     </div>
   );

@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/registration/RegistrationController';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { useFocusAfterBusy } from '../../platform/focusHooks';
+import { palette } from '../../theme/palette';
 import { SignInLayout } from './SignInLayout';
 import { UserDetailsForm } from './UserDetailsForm';
 import './RegistrationScreen.css';
@@ -15,10 +18,13 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
   const controller = useController(RegistrationController.instance);
   const userId = useObservable(appState.firebaseUserId);
   const busy = controller.isLoading;
+  const content = useRef<HTMLDivElement>(null);
+  // A field that appeared while the cover was up (the SMS code) takes the focus it asked for.
+  useFocusAfterBusy(busy, content, '[data-autofocus]');
   return (
     <div className="registration-screen" data-testid="registration-screen">
       <link rel="stylesheet" href="/fonts/fonts.css" />
-      <div className="registration-screen__content" inert={busy}>
+      <div ref={content} className="registration-screen__content" inert={busy} aria-busy={busy}>
         {userId === null ? (
           <SignInLayout controller={controller} />
         ) : (
@@ -27,7 +33,7 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
       </div>
       {busy && (
         <div className="registration-screen__cover" data-testid="registration-busy-cover">
-          <LoadingAnimation size={52} color="#F0C73F" />
+          <LoadingAnimation size={52} color={palette.yellow} />
         </div>
       )}
     </div>

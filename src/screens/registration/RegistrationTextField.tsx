@@ -67,6 +67,7 @@ export function RegistrationTextField({
             id={id}
             ref={inputRef}
             autoFocus={autoFocus}
+            data-autofocus={autoFocus || undefined}
             name={name}
             className="registration-field__input"
             type={type}

@@ -1,12 +1,11 @@
 import { useController } from '../../platform/hooks';
+import { palette } from '../../theme/palette';
 import type { RegistrationController } from '../../controller/registration/RegistrationController';
 import { RegistrationCheckBox } from './RegistrationCheckBox';
 import { RegistrationTextField } from './RegistrationTextField';
 import { TermsText } from './TermsText';
 import { withoutCountryCode } from './phoneFieldInput';
 import { PhoneIcon, SmsCodeIcon } from './registrationIcons';
-
-const yellow = '#F0C73F';
 
 /** Phone number, SMS code and consent on petrol. */
 export function SignInLayout({ controller }: { controller: RegistrationController }) {
@@ -42,7 +41,7 @@ export function SignInLayout({ controller }: { controller: RegistrationControlle
       <RegistrationTextField
         controller={controller.phoneController}
         name="phone"
-        icon={<PhoneIcon color={yellow} />}
+        icon={<PhoneIcon color={palette.yellow} />}
         label="Telefonnummer"
         prefix="+49 "
         type="tel"
@@ -55,7 +54,7 @@ export function SignInLayout({ controller }: { controller: RegistrationControlle
         <RegistrationTextField
           controller={controller.smsCodeController}
           name="sms-code"
-          icon={<SmsCodeIcon color={yellow} />}
+          icon={<SmsCodeIcon color={palette.yellow} />}
           label="SMS Code"
           inputMode="numeric"
           autoComplete="one-time-code"

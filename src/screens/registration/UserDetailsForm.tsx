@@ -1,20 +1,23 @@
 import { useRef } from 'react';
 import type { RegistrationController } from '../../controller/registration/RegistrationController';
+import { useFocusOnArrival } from '../../platform/focusHooks';
 import { useController } from '../../platform/hooks';
+import { palette } from '../../theme/palette';
 import { applyRefStartInputRules } from './refStartInput';
 import { RegistrationCheckBox } from './RegistrationCheckBox';
 import { RegistrationDropdown } from './RegistrationDropdown';
 import { RegistrationTextField } from './RegistrationTextField';
 import { CalendarIcon, DoubleCheckIcon, PersonIcon } from './registrationIcons';
 
-const yellow = '#F0C73F';
-
 /** The profile form shown once an account is signed in and has no profile. */
 export function UserDetailsForm({ controller }: { controller: RegistrationController }) {
   useController(controller);
   const lastNameField = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  useFocusOnArrival(form);
   return (
     <form
+      ref={form}
       className="registration-column user-details"
       aria-label="Profil"
       noValidate
@@ -34,7 +37,7 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
       <RegistrationTextField
         controller={controller.firstNameController}
         name="given-name"
-        icon={<PersonIcon color={yellow} />}
+        icon={<PersonIcon color={palette.yellow} />}
         label="Vorname"
         inputMode="text"
         autoComplete="given-name"
@@ -50,7 +53,7 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
         controller={controller.lastNameController}
         inputRef={lastNameField}
         name="family-name"
-        icon={<PersonIcon color={yellow} />}
+        icon={<PersonIcon color={palette.yellow} />}
         label="Nachname"
         inputMode="text"
         autoComplete="family-name"
@@ -85,7 +88,7 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
           <RegistrationTextField
             controller={controller.refStartController}
             name="ref-start"
-            icon={<CalendarIcon color={yellow} />}
+            icon={<CalendarIcon color={palette.yellow} />}
             label="Ref-Start"
             hideLabel
             placeholder="JJJJ / MM"
@@ -109,7 +112,7 @@ export function UserDetailsForm({ controller }: { controller: RegistrationContro
         aria-label="Profil speichern"
         onClick={() => void controller.registerUser()}
       >
-        <DoubleCheckIcon size={32} color="#424242" />
+        <DoubleCheckIcon size={32} color={palette.darkGrey} />
       </button>
     </form>
   );

@@ -16,7 +16,9 @@ function Icon({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      // CSS variables work in style, not in presentation attributes.
+      stroke="currentColor"
+      style={{ color }}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"

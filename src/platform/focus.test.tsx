@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllDialogs, showDialog } from './dialogs';
+import { bindEscapeKey, navigator } from './navigator';
+import { DialogHost, PageStackHost } from './PlatformHosts';
+
+afterEach(() => {
+  act(() => {
+    closeAllDialogs();
+    navigator.clear();
+  });
+  cleanup();
+});
+
+function Page({ title }: { title: string }) {
+  return (
+    <section>
+      <button type="button" onClick={() => navigator.pop()}>
+        Zurück
+      </button>
+      <h1>{title}</h1>
+      <button type="button" onClick={() => void navigator.push(<Page title={`${title} innen`} />)}>
+        Weiter
+      </button>
+    </section>
+  );
+}
+
+function Question({ close }: { close: () => void }) {
+  return (
+    <div role="dialog" aria-label="Frage">
+      <p>Wirklich?</p>
+      <button type="button" onClick={close}>
+        Nein
+      </button>
+      <button type="button">Ja</button>
+    </div>
+  );
+}
+
+function renderFrame() {
+  render(
+    <>
+      <PageStackHost>
+        <button type="button" onClick={() => void navigator.push(<Page title="Seite" />)}>
+          Öffnen
+        </button>
+        <button type="button" onClick={() => void showDialog((d) => <Question close={d.close} />)}>
+          Fragen
+        </button>
+      </PageStackHost>
+      <DialogHost />
+    </>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+
+describe('focus of pushed pages', () => {
+  it("moves into each page's title and comes back step by step, to the control that opened it", () => {
+    renderFrame();
+    button('Öffnen').focus();
+
+    act(() => button('Öffnen').click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Seite' }));
+
+    button('Weiter').focus();
+    act(() => button('Weiter').click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Seite innen' }));
+
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(button('Weiter'));
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(button('Öffnen'));
+  });
+
+  it('leaves the page with Escape and lays the frame under it open again', () => {
+    bindEscapeKey();
+    renderFrame();
+    button('Öffnen').focus();
+    act(() => button('Öffnen').click());
+    expect(document.querySelector('.page-base')!.hasAttribute('inert')).toBe(true);
+
+    escape();
+
+    expect(screen.queryByRole('heading', { name: 'Seite' })).toBeNull();
+    expect(document.querySelector('.page-base')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button('Öffnen'));
+  });
+});
+
+describe('focus of dialogs', () => {
+  it('moves to the first control, keeps everything under it inert and gives the focus back', () => {
+    renderFrame();
+    button('Fragen').focus();
+
+    act(() => button('Fragen').click());
+
+    expect(document.activeElement).toBe(button('Nein'));
+    expect(document.querySelector('.page-base')!.hasAttribute('inert')).toBe(true);
+    act(() => button('Nein').click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(button('Fragen'));
+  });
+
+  it('closes with Escape before the page under it, and one that must be answered stays', () => {
+    bindEscapeKey();
+    renderFrame();
+    act(() => button('Öffnen').click());
+    button('Weiter').focus();
+    act(() => void showDialog((d) => <Question close={d.close} />));
+
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Seite' })).toBeTruthy();
+    expect(document.activeElement).toBe(button('Weiter'));
+
+    act(() => void showDialog((d) => <Question close={d.close} />, { dismissible: false }));
+    escape();
+    expect(screen.getByRole('dialog', { name: 'Frage' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Seite' })).toBeTruthy();
+  });
+
+  it('takes the focus itself when it has no control', () => {
+    render(<DialogHost />);
+    act(() => void showDialog(() => <div role="dialog" aria-label="Hinweis" />));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Hinweis' }));
+  });
+});

@@ -1,0 +1,55 @@
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The element that has the focus now, to give it back later; none when nothing has it. */
+export function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function focusProgrammatically(element: HTMLElement): void {
+  // Reached by code only, so Tab still starts at the first control.
+  if (!element.hasAttribute('tabindex') && !element.matches(focusable)) element.tabIndex = -1;
+  element.focus();
+}
+
+/** A pushed page: focus on its title, so a screen reader says where the user is. */
+export function focusPage(layer: HTMLElement): void {
+  focusProgrammatically(layer.querySelector<HTMLElement>('h1') ?? layer);
+}
+
+/** A screen that replaced another: its title takes the focus the old screen took with it. */
+export function focusScreenIfLost(screen: HTMLElement): void {
+  if (focusedElement() === null) focusPage(screen);
+}
+
+/** A dialog: focus on its first control, or on the dialog itself when it has none. */
+export function focusDialog(layer: HTMLElement): void {
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
+  focusProgrammatically(dialog.querySelector<HTMLElement>(focusable) ?? dialog);
+}
+
+/** Gives the focus back to where it was, when that element is still there to take it. */
+export function restoreFocus(element: HTMLElement | null): void {
+  if (element?.isConnected && !element.closest('[inert]')) element.focus();
+}
+
+/**
+ * Where the focus goes when a busy part is usable again and the focus was lost meanwhile (the
+ * focused control became inert, or was replaced): the `preferred` element, else the one that had
+ * the focus before, else the part's first control.
+ */
+export function refocusAfterBusy(
+  container: HTMLElement,
+  before: HTMLElement | null,
+  preferred?: string,
+): void {
+  if (focusedElement() !== null) return;
+  const target =
+    (preferred ? container.querySelector<HTMLElement>(preferred) : null) ??
+    (before?.isConnected && container.contains(before) ? before : null) ??
+    container.querySelector<HTMLElement>(focusable);
+  if (target) focusProgrammatically(target);
+}
