@@ -2,17 +2,25 @@
 // them, and the app's GraphQL documents, character for character.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
 
+/** The folders of the CMS's data and secrets (outside the checkout). */
+export const cmsState = createRequire(import.meta.url)('../state.cjs') as {
+  dataDir(env: NodeJS.ProcessEnv): string;
+  secretsDir(env: NodeJS.ProcessEnv): string;
+};
+
 function secret(name: string): string {
-  return readFileSync(path.join(cmsDir, '.secrets', name), 'utf8').trim();
+  return readFileSync(path.join(cmsState.secretsDir(process.env), name), 'utf8').trim();
 }
 export const appToken = (): string => secret('app-token');
 export const adminToken = (): string => secret('admin-token');
+export const idTokenKey = (): string => secret('id-token-key');
 
 export const FLOW = {
   getWorkshops: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a01',
