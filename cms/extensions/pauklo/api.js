@@ -9,7 +9,9 @@ function verifierOrRefusal(env, logger) {
   try {
     return verifierFromEnv(env);
   } catch (error) {
-    logger.error(`pauklo: ID tokens cannot be checked, calls that name a user are refused: ${error.message}`);
+    logger.error(
+      `pauklo: ID tokens cannot be checked, calls that name a user are refused: ${error.message}`,
+    );
     return async () => null;
   }
 }
@@ -21,8 +23,7 @@ function guard({ init, filter }, { env, logger, database }) {
     app.all('/flows/trigger/:pk', flowGuard(verify, logger));
     app.get('/server/info', serverInfoGuard);
   });
-  for (const event of ['items.query', 'files.query', 'folders.query'])
-    filter(event, refuseSearch);
+  for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
 }
 
 export default {

@@ -9,7 +9,11 @@ const operation = (id, name, description) => ({
 });
 
 export const operations = [
-  operation('pauklo-register', 'Workshop-Anmeldung', 'Prüft freie Plätze und meldet an, in einem Schritt'),
+  operation(
+    'pauklo-register',
+    'Workshop-Anmeldung',
+    'Prüft freie Plätze und meldet an, in einem Schritt',
+  ),
   operation(
     'pauklo-request-meeting',
     'Terminanfrage',

@@ -1,7 +1,12 @@
 // Checks the ID token the app sends with a flow call: a JWT signed by the sign-in service.
 // Production: Firebase's RS256 tokens, checked against its published keys (or a key file).
 // Local stack: HS256 tokens the embedded local cloud signs with the key given at reset.
-import { createHmac, createPublicKey, timingSafeEqual, verify as verifySignature } from 'node:crypto';
+import {
+  createHmac,
+  createPublicKey,
+  timingSafeEqual,
+  verify as verifySignature,
+} from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 export const LOCAL_ISSUER = 'pauklo-local-cloud';

@@ -33,11 +33,12 @@ export function meetingSlot(ms, nowMs = Date.now()) {
   const minuteMs = Math.floor(ms / 60_000) * 60_000;
   const utc = new Date(minuteMs);
   const berlin = berlinFields(minuteMs);
-  const slot =
-    isSlot(berlin.hour, berlin.minute) || isSlot(utc.getUTCHours(), utc.getUTCMinutes());
+  const slot = isSlot(berlin.hour, berlin.minute) || isSlot(utc.getUTCHours(), utc.getUTCMinutes());
   if (!slot) return null;
   const today = berlinFields(nowMs);
-  const ahead = dayNumber(berlin.year, berlin.month, berlin.day) - dayNumber(today.year, today.month, today.day);
+  const ahead =
+    dayNumber(berlin.year, berlin.month, berlin.day) -
+    dayNumber(today.year, today.month, today.day);
   if (ahead < 0 || ahead > LAST_DAY) return null;
   return minuteMs;
 }
