@@ -168,7 +168,9 @@ export const flowGet = <T = FlowObject>(
     `/flows/trigger/${id}${query}`,
     undefined,
     token,
-    idToken !== undefined ? idToken : idTokenFor(id, Object.fromEntries(new URLSearchParams(query))),
+    idToken !== undefined
+      ? idToken
+      : idTokenFor(id, Object.fromEntries(new URLSearchParams(query))),
   );
 export const flowPost = <T = FlowObject>(
   id: string,

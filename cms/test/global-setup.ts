@@ -27,7 +27,9 @@ function run(script: string): void {
 export default async function setup(): Promise<(() => Promise<void>) | undefined> {
   if (await answering()) return undefined;
   run(
-    existsSync(path.join(cmsState.dataDir(process.env), 'database.sqlite')) ? 'start.mjs' : 'reset.mjs',
+    existsSync(path.join(cmsState.dataDir(process.env), 'database.sqlite'))
+      ? 'start.mjs'
+      : 'reset.mjs',
   );
   return async () => {
     run('stop.mjs');
