@@ -44,8 +44,7 @@ main(async () => {
 
   step(`wiping ${dataDir}`);
   fs.rmSync(dataDir, { recursive: true, force: true });
-  for (const dir of ['uploads', 'tmp'])
-    fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
+  for (const dir of ['uploads', 'tmp']) fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
 
   step('bootstrap');
   runCli(['bootstrap']);

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signLocalIdToken } from '../../src/platform/cloud/local/localIdToken';
 import { firebaseVerifier, localVerifier } from '../extensions/pauklo/idTokens.js';
 import {
   FLOW,
@@ -15,6 +16,7 @@ import {
   flowGet,
   flowPost,
   graphqlData,
+  idTokenKey,
   newUserId,
   removeTestRecords,
   signIdToken,
@@ -177,6 +179,20 @@ describe.each(flows)('$name', ({ call, prepare, effect, refused }) => {
     const answer = await call(user, signIdToken(user));
     expect(answer.json).not.toMatchObject({ error: expect.anything() });
     if (effect) expect(await effect(user)).not.toEqual(before);
+  });
+});
+
+describe("the app's local cloud", () => {
+  it('signs tokens this server takes', async () => {
+    const user = newUserId();
+    const token = await signLocalIdToken(user, idTokenKey(), Date.now());
+    const answer = await flowGet<unknown[]>(
+      FLOW.getUsersMeetingRequests,
+      `?user_id=${encodeURIComponent(user)}`,
+      undefined,
+      token,
+    );
+    expect(answer.json).toEqual([]);
   });
 });
 

@@ -121,6 +121,9 @@ describe('a failure without message', () => {
     async signInWithCredential(): Promise<never> {
       throw new CloudAuthError('network-request-failed', '');
     }
+    async idToken() {
+      return null;
+    }
   }
 
   beforeEach(() => registry.put(CloudAuth, new RefusingAuth()));
