@@ -98,6 +98,10 @@ export function moveOldState() {
     if (!fs.existsSync(now)) {
       fs.mkdirSync(path.dirname(now), { recursive: true, mode: 0o700 });
       fs.cpSync(old, now, { recursive: true });
+      if (now === secretsDir) {
+        fs.chmodSync(now, 0o700);
+        for (const name of fs.readdirSync(now)) fs.chmodSync(path.join(now, name), 0o600);
+      }
     }
     fs.rmSync(old, { recursive: true, force: true });
   }
