@@ -1,14 +1,24 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bundleReport } from './scripts/bundleReport';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 
-// The local CMS keeps its app token out of the repo; use it when no token is configured.
-const localToken = fileURLToPath(new URL('./cms/.secrets/app-token', import.meta.url));
-if (!process.env.VITE_CMS_ACCESS_TOKEN && existsSync(localToken)) {
-  process.env.VITE_CMS_ACCESS_TOKEN = readFileSync(localToken, 'utf8').trim();
+// The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
+// the local cloud signs ID tokens for it, are the defaults when nothing is configured.
+const cmsState = createRequire(import.meta.url)('./cms/state.cjs') as {
+  secretsDir(env: NodeJS.ProcessEnv): string;
+};
+for (const [name, file] of [
+  ['VITE_CMS_ACCESS_TOKEN', 'app-token'],
+  ['VITE_LOCAL_ID_TOKEN_KEY', 'id-token-key'],
+]) {
+  const secret = path.join(cmsState.secretsDir(process.env), file);
+  if (!process.env[name] && existsSync(secret)) {
+    process.env[name] = readFileSync(secret, 'utf8').trim();
+  }
 }
 
 // A CMS on another port (CMS_PORT) is the one the app talks to unless an address is configured.
@@ -20,7 +30,24 @@ const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
   plugins: [react(), bundleReport(120), messagingServiceWorker()],
-  server: { host: '127.0.0.1', port: devPort, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: devPort,
+    strictPort: true,
+    // The CMS's own folders and anything secret are never served, wherever they are.
+    fs: {
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,sqlite,sqlite-journal,pid,log}',
+        '**/.git/**',
+        '**/cms/.secrets/**',
+        '**/cms/data/**',
+        '**/cms/logs/**',
+        '**/cms/node_modules/**',
+      ],
+    },
+  },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
 });

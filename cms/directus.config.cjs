@@ -5,9 +5,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const state = require('./state.cjs');
+
 const root = __dirname;
-const dataDir = path.join(root, 'data');
-const secretsDir = path.join(root, '.secrets');
+const dataDir = state.dataDir(process.env);
+const secretsDir = state.secretsDir(process.env);
 
 function readSecret(name) {
   try {
@@ -30,7 +32,11 @@ module.exports = function config(env) {
     DB_FILENAME: path.join(dataDir, 'database.sqlite'),
     STORAGE_LOCATIONS: 'local',
     STORAGE_LOCAL_ROOT: path.join(dataDir, 'uploads'),
-    EXTENSIONS_PATH: path.join(dataDir, 'extensions'),
+    // The project's own extension (extensions/pauklo) is code and lives in the repository.
+    EXTENSIONS_PATH: path.join(root, 'extensions'),
+    EXTENSIONS_AUTO_RELOAD: false,
+    // Without it the flows would run unguarded: better not to start.
+    EXTENSIONS_MUST_LOAD: true,
     TEMP_PATH: path.join(dataDir, 'tmp'),
     MIGRATIONS_PATH: path.join(dataDir, 'migrations'),
     EMAIL_TEMPLATES_PATH: path.join(dataDir, 'templates'),
@@ -58,8 +64,20 @@ module.exports = function config(env) {
 
     CACHE_ENABLED: false,
     WEBSOCKETS_ENABLED: false,
-    RATE_LIMITER_ENABLED: false,
+    // Per address: far above what the app sends while a person uses it, far below a script.
+    RATE_LIMITER_ENABLED: true,
+    RATE_LIMITER_STORE: 'memory',
+    RATE_LIMITER_POINTS: Number(env.CMS_RATE_LIMIT || 100),
+    RATE_LIMITER_DURATION: 1,
     LOG_LEVEL: env.CMS_LOG_LEVEL || 'warn',
+
+    // ID tokens that prove the user a flow acts for (extensions/pauklo): the local cloud's,
+    // signed with the key made at reset, or Firebase's, checked against its published keys.
+    PAUKLO_ID_TOKENS: env.CMS_ID_TOKENS || 'local',
+    PAUKLO_ID_TOKEN_KEY: readSecret('id-token-key'),
+    PAUKLO_FIREBASE_PROJECT_ID: env.CMS_FIREBASE_PROJECT_ID || '',
+    PAUKLO_ID_TOKEN_KEYS_URL: env.CMS_ID_TOKEN_KEYS_URL || '',
+    PAUKLO_ID_TOKEN_KEYS_FILE: env.CMS_ID_TOKEN_KEYS_FILE || '',
     LOG_STYLE: 'raw',
     LOG_HTTP_IGNORE_PATHS: '/server/health',
   };

@@ -84,4 +84,8 @@ test('signs in with the SMS code from the Auth emulator and stays signed in', as
   // IndexedDB persistence: the account comes back after a reload.
   await page.reload();
   await expect(output('account')).toHaveText(account ?? '');
+
+  // The ID token the CMS flows are called with names this account and the project.
+  await page.click('#token');
+  await expect(output('token-claims')).toHaveText(`${account?.split(' ')[0]} ${projectId}`);
 });

@@ -9,7 +9,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci
 fi
 
-if [ ! -d cms/node_modules ] || [ ! -d cms/data ]; then
+if [ ! -d cms/node_modules ] || ! node cms/scripts/has-data.mjs; then
   echo "Building the local CMS (the first time takes a few minutes)…"
   npm run cms:reset
 else

@@ -18,7 +18,7 @@ step() {
 
 started_cms=0
 if ! curl -sf http://127.0.0.1:${CMS_PORT:-8055}/server/health >/dev/null 2>&1; then
-  if [ ! -d cms/data ]; then
+  if ! node cms/scripts/has-data.mjs; then
     step "Building the local CMS" npm run cms:reset
   else
     step "Starting the local CMS" npm run cms:start

@@ -1,15 +1,19 @@
 /* global AbortSignal */
 // Paths, secrets and process helpers shared by the reset, start, stop and seed scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const state = createRequire(import.meta.url)('../state.cjs');
+
 export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const dataDir = path.join(cmsDir, 'data');
-export const secretsDir = path.join(cmsDir, '.secrets');
-export const logsDir = path.join(cmsDir, 'logs');
+export const stateDir = state.stateDir(process.env);
+export const dataDir = state.dataDir(process.env);
+export const secretsDir = state.secretsDir(process.env);
+export const logsDir = path.join(stateDir, 'logs');
 export const pidFile = path.join(dataDir, 'directus.pid');
 export const logFile = path.join(logsDir, 'directus.log');
 export const configFile = path.join(cmsDir, 'directus.config.cjs');
@@ -51,11 +55,14 @@ function writeSecret(name, value) {
  * file; a missing one is generated. Existing files are kept, so tokens survive resets.
  */
 export function ensureSecrets() {
+  moveOldState();
   const wanted = [
     ['admin-token', process.env.CMS_ADMIN_TOKEN],
     ['app-token', process.env.CMS_APP_TOKEN],
     ['admin-password', undefined],
     ['jwt-secret', undefined],
+    // Signs the local cloud's ID tokens; the app's build reads it as its default.
+    ['id-token-key', process.env.CMS_ID_TOKEN_KEY],
   ];
   for (const [name, fromEnv] of wanted) {
     if (fromEnv !== undefined && fromEnv !== '') {
@@ -67,13 +74,36 @@ export function ensureSecrets() {
     }
     const current = readSecret(name);
     if (current === undefined || current === '') {
-      writeSecret(name, randomToken(name === 'jwt-secret' ? 48 : 32));
+      writeSecret(name, randomToken(name === 'jwt-secret' || name === 'id-token-key' ? 48 : 32));
     } else if (name.endsWith('-token') && !TOKEN_PATTERN.test(current)) {
       throw new Error(`.secrets/${name} must hold 32 letters and digits`);
     }
   }
   if (readSecret('admin-token') === readSecret('app-token')) {
     throw new Error('admin-token and app-token must differ');
+  }
+}
+
+/**
+ * Earlier versions kept data and secrets in cms/data and cms/.secrets, where the app's dev
+ * server could serve them; they move to the state folder (tokens survive).
+ */
+export function moveOldState() {
+  for (const [old, now] of [
+    [path.join(cmsDir, '.secrets'), secretsDir],
+    [path.join(cmsDir, 'data'), dataDir],
+    [path.join(cmsDir, 'logs'), logsDir],
+  ]) {
+    if (!fs.existsSync(old)) continue;
+    if (!fs.existsSync(now)) {
+      fs.mkdirSync(path.dirname(now), { recursive: true, mode: 0o700 });
+      fs.cpSync(old, now, { recursive: true });
+      if (now === secretsDir) {
+        fs.chmodSync(now, 0o700);
+        for (const name of fs.readdirSync(now)) fs.chmodSync(path.join(now, name), 0o600);
+      }
+    }
+    fs.rmSync(old, { recursive: true, force: true });
   }
 }
 
@@ -122,6 +152,8 @@ function isOurServer(pid) {
   }
 }
 
+export const hasDatabase = () => fs.existsSync(path.join(dataDir, 'database.sqlite'));
+
 export async function isHealthy(timeoutMs = 1000) {
   try {
     const res = await fetch(`${baseUrl}/server/health`, { signal: AbortSignal.timeout(timeoutMs) });
@@ -150,8 +182,8 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
       `port ${port} already answers, but not from a server started here; stop it or set CMS_PORT`,
     );
   }
-  if (!fs.existsSync(path.join(dataDir, 'database.sqlite'))) {
-    throw new Error('no database in cms/data: run the reset first');
+  if (!hasDatabase()) {
+    throw new Error(`no database in ${dataDir}: run the reset first`);
   }
   fs.mkdirSync(logsDir, { recursive: true });
   if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)

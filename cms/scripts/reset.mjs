@@ -42,10 +42,9 @@ main(async () => {
     );
   ensureSecrets();
 
-  step('wiping cms/data');
+  step(`wiping ${dataDir}`);
   fs.rmSync(dataDir, { recursive: true, force: true });
-  for (const dir of ['uploads', 'extensions', 'tmp'])
-    fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
+  for (const dir of ['uploads', 'tmp']) fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
 
   step('bootstrap');
   runCli(['bootstrap']);

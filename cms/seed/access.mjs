@@ -69,8 +69,14 @@ export const APP_PERMISSIONS = [
     ],
     permissions: { active: { _eq: true } },
   },
-  // Only what the comment count of the episode list needs; texts and authors come from the flow.
-  { collection: 'podcast_comments', fields: ['id', 'podcast'], permissions: {} },
+  // Only what the comment count of the episode list needs, and only for published episodes;
+  // texts and authors come from the flow. (The count needs a read of the rows; `search`, which
+  // would match every field of them, is refused by extensions/pauklo.)
+  {
+    collection: 'podcast_comments',
+    fields: ['id'],
+    permissions: { podcast: { active: { _eq: true } } },
+  },
   {
     collection: 'meeting_suggestion_types',
     fields: ['id', 'name', 'description', 'sort'],

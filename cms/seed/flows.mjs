@@ -1,6 +1,7 @@
-// The eight webhook flows the app calls. Each flow is a chain of built-in operations:
-// scripts check the inputs and build query objects, item operations read and write with full
-// access, and gates (condition operations) branch. Inputs only ever travel as values inside
+// The eight webhook flows the app calls. Each flow is a chain of operations: scripts check the
+// inputs and build query objects, item operations read and write with full access, gates
+// (condition operations) branch, and two operations of extensions/pauklo book a workshop place
+// or a meeting time in one transaction. Inputs only ever travel as values inside
 // filter objects and payloads, never as query text. Every branch ends in a script whose result
 // is the answer, and every operation that can fail has its own fallback answering an error
 // object, so no call is answered with an empty body.
@@ -209,42 +210,17 @@ const registerUserForWorkshop = {
             last_name: body.lastName ?? null,
             mail: body.mail,
           },
-          workshop: {
-            filter: { _and: [{ id: { _eq: meetingId } }, { status: { _eq: 'published' } }] },
-            fields: ['id', 'date', 'max_participants'],
-            limit: 1,
-          },
-          registrations: {
-            filter: { workshop: { _eq: meetingId } },
-            fields: ['user_uuid'],
-            limit: -1,
-          },
         };
       },
     },
     { gate: 'input' },
-    { key: 'workshop', read: 'workshops', query: 'input.workshop' },
-    { key: 'registrations', read: 'workshop_registrations', query: 'input.registrations' },
+    // Room, double registration and the insert in one transaction (extensions/pauklo).
     {
-      key: 'decide',
-      script: function decide(data) {
-        const workshop = data.workshop[0];
-        const registration = data.input.registration;
-        if (!workshop) return fail('unknown workshop');
-        if (data.registrations.some((r) => r.user_uuid === registration.user_uuid)) {
-          return { ok: false, answer: { data: 'user already registered' } };
-        }
-        if (new Date(workshop.date).getTime() < Date.now()) return fail('workshop is over');
-        const max = workshop.max_participants;
-        if (max !== null && data.registrations.length >= Number(max)) {
-          return { ok: false, answer: { data: 'meeting is full' } };
-        }
-        return { ok: true, payload: registration, answer: { data: 'user registered' } };
-      },
+      key: 'register',
+      operation: 'pauklo-register',
+      options: { registration: '{{input.registration}}' },
     },
-    { gate: 'decide' },
-    { key: 'create', create: 'workshop_registrations', payload: 'decide.payload' },
-    { key: 'answer', script: (data) => data.decide.answer },
+    { key: 'answer', script: (data) => data.register },
   ],
 };
 
@@ -360,7 +336,6 @@ const createMeetingRequest = {
         if (time <= Date.now()) return fail('time in the past');
         return {
           ok: true,
-          time: time,
           payload: {
             user_id: body.userid,
             user_name: body.username,
@@ -369,38 +344,17 @@ const createMeetingRequest = {
             time_suggestion: iso(time),
             status: 'requested',
           },
-          type: { filter: { id: { _eq: type } }, fields: ['id'], limit: 1 },
-          requests: {
-            filter: { _and: [{ user_id: { _eq: body.userid } }, { status: { _neq: 'rejected' } }] },
-            fields: ['id', 'status', 'time_suggestion'],
-            limit: -1,
-          },
         };
       },
     },
     { gate: 'input' },
-    { key: 'type', read: 'meeting_suggestion_types', query: 'input.type' },
-    { key: 'requests', read: 'meeting_requests', query: 'input.requests' },
+    // Slot, type, doubled time, open requests and the insert in one transaction (extensions/pauklo).
     {
-      key: 'decide',
-      script: function decide(data) {
-        if (data.type.length === 0) return fail('unknown meeting type');
-        const time = data.input.time;
-        const now = Date.now();
-        if (data.requests.some((r) => new Date(r.time_suggestion).getTime() === time)) {
-          return fail('time already requested by user');
-        }
-        const open = data.requests.filter(
-          (r) => r.status === 'requested' && new Date(r.time_suggestion).getTime() > now,
-        );
-        if (open.length >= CONFIG.maxOpenMeetingRequests)
-          return fail('too much requested meetings');
-        return { ok: true, payload: data.input.payload, answer: { message: 'meeting requested' } };
-      },
+      key: 'request',
+      operation: 'pauklo-request-meeting',
+      options: { payload: '{{input.payload}}', maxOpen: FLOW_CONFIG.maxOpenMeetingRequests },
     },
-    { gate: 'decide' },
-    { key: 'create', create: 'meeting_requests', payload: 'decide.payload' },
-    { key: 'answer', script: (data) => data.decide.answer },
+    { key: 'answer', script: (data) => data.request },
   ],
 };
 
@@ -422,7 +376,12 @@ const getPodcastComments = {
         return {
           ok: true,
           user: body.user ?? null,
-          podcast: { filter: { id: { _eq: body.podcast } }, fields: ['id'], limit: 1 },
+          // Unpublished episodes have no comments to show or take.
+          podcast: {
+            filter: { _and: [{ id: { _eq: body.podcast } }, { active: { _eq: true } }] },
+            fields: ['id'],
+            limit: 1,
+          },
           comments: {
             filter: { podcast: { _eq: body.podcast } },
             fields: ['id', 'date_created', 'reply_to', 'author', 'text', 'podcast', 'author_uid'],
@@ -492,7 +451,12 @@ const addPodcastComment = {
             text: body.text,
             author_uid: body.author_uid,
           },
-          podcast: { filter: { id: { _eq: body.podcast } }, fields: ['id'], limit: 1 },
+          // Unpublished episodes have no comments to show or take.
+          podcast: {
+            filter: { _and: [{ id: { _eq: body.podcast } }, { active: { _eq: true } }] },
+            fields: ['id'],
+            limit: 1,
+          },
           // Without reply_to this asks for id 0, which no comment has.
           parent: {
             filter: { id: { _eq: replyTo === null ? 0 : replyTo } },
@@ -545,7 +509,13 @@ const deletePodcastComment = {
           ok: true,
           user: body.user,
           comment: {
-            filter: { _and: [{ id: { _eq: comment } }, { podcast: { _eq: body.podcast } }] },
+            filter: {
+              _and: [
+                { id: { _eq: comment } },
+                { podcast: { _eq: body.podcast } },
+                { podcast: { active: { _eq: true } } },
+              ],
+            },
             fields: ['id', 'author_uid'],
             limit: 1,
           },
@@ -587,6 +557,21 @@ export const FLOWS = [
   addPodcastComment,
   deletePodcastComment,
 ];
+
+/**
+ * Where each flow that acts for a user names that user: the ID token sent with the call
+ * (header "X-Id-Token") must belong to this account (checked by extensions/pauklo).
+ */
+export const USER_FIELDS = {
+  [FLOW_IDS.getWorkshops]: { method: 'GET', field: 'uuid' },
+  [FLOW_IDS.registerUserForWorkshop]: { method: 'POST', field: 'uuid' },
+  [FLOW_IDS.unregisterWorkshop]: { method: 'POST', field: 'uuid', deleted: true },
+  [FLOW_IDS.getUsersMeetingRequests]: { method: 'GET', field: 'user_id' },
+  [FLOW_IDS.createMeetingRequest]: { method: 'POST', field: 'userid' },
+  [FLOW_IDS.getPodcastComments]: { method: 'POST', field: 'user' },
+  [FLOW_IDS.addPodcastComment]: { method: 'POST', field: 'author_uid' },
+  [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
+};
 
 // ---- turning a flow description into directus_flows and directus_operations records ----
 
@@ -649,6 +634,8 @@ export function buildFlow(def) {
         37,
       );
       op.reject = refused.id;
+    } else if (step.operation) {
+      op = add(step.key, step.operation, step.options);
     } else if (step.read) {
       op = add(step.key, 'item-read', {
         collection: step.read,

@@ -1,7 +1,8 @@
 // What the CMS tests share: the server address, the tokens, requests sent the way the app sends
 // them, and the app's GraphQL documents, character for character.
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
@@ -9,11 +10,18 @@ import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
 export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
 
+/** The folders of the CMS's data and secrets (outside the checkout). */
+export const cmsState = createRequire(import.meta.url)('../state.cjs') as {
+  dataDir(env: NodeJS.ProcessEnv): string;
+  secretsDir(env: NodeJS.ProcessEnv): string;
+};
+
 function secret(name: string): string {
-  return readFileSync(path.join(cmsDir, '.secrets', name), 'utf8').trim();
+  return readFileSync(path.join(cmsState.secretsDir(process.env), name), 'utf8').trim();
 }
 export const appToken = (): string => secret('app-token');
 export const adminToken = (): string => secret('admin-token');
+export const idTokenKey = (): string => secret('id-token-key');
 
 export const FLOW = FLOW_IDS;
 
@@ -43,19 +51,31 @@ async function send<T>(
   pathAndQuery: string,
   body: unknown,
   token: string | null,
+  idToken: string | null = null,
 ): Promise<Answer<T>> {
-  // The app's two headers, in its order; without a token only the content type.
+  // The app's headers, in its order; without a token only the content type.
   const headers: Record<string, string> = {};
   if (token !== null) headers.Authorization = `Bearer ${token}`;
   headers['Content-Type'] = 'application/json';
-  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  if (idToken !== null) headers['X-Id-Token'] = idToken;
+  const init = {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  };
   let res: Response;
-  try {
-    res = await fetch(baseUrl + pathAndQuery, init);
-  } catch (error) {
-    // A kept-alive connection the server has just closed: the request never arrived, send it again.
-    if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
-    res = await fetch(baseUrl + pathAndQuery, init);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      res = await fetch(baseUrl + pathAndQuery, init);
+    } catch (error) {
+      // A kept-alive connection the server has just closed: the request never arrived, send it again.
+      if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
+      res = await fetch(baseUrl + pathAndQuery, init);
+    }
+    // The rate limiter counts every request of the test run; a refused one was not handled.
+    if (res.status !== 429 || attempt >= 20) break;
+    await res.arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
   const text = await res.text();
   let json: unknown;
@@ -87,16 +107,76 @@ export async function graphqlData<T>(query: string): Promise<T> {
   return answer.json.data;
 }
 
+/** Where each flow names the user it acts for (the request's query or body). */
+const USER_FIELD: Record<string, string> = {
+  [FLOW.getWorkshops]: 'uuid',
+  [FLOW.registerUserForWorkshop]: 'uuid',
+  [FLOW.unregisterWorkshop]: 'uuid',
+  [FLOW.getUsersMeetingRequests]: 'user_id',
+  [FLOW.createMeetingRequest]: 'userid',
+  [FLOW.getPodcastComments]: 'user',
+  [FLOW.addPodcastComment]: 'author_uid',
+  [FLOW.deletePodcastComment]: 'user',
+};
+
+/** An ID token as the local cloud signs it; the options make the faulty ones. */
+export function signIdToken(
+  uid: string,
+  { key = idTokenKey(), issuedAt = Date.now(), lifetimeMs = 5 * 60_000, alg = 'HS256' } = {},
+): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const iat = Math.floor(issuedAt / 1000);
+  const signed = `${part({ alg, typ: 'JWT' })}.${part({
+    iss: 'pauklo-local-cloud',
+    aud: 'pauklo-cms',
+    sub: uid,
+    iat,
+    exp: iat + Math.floor(lifetimeMs / 1000),
+  })}`;
+  return `${signed}.${createHmac('sha256', key).update(signed).digest('base64url')}`;
+}
+
+/** The ID token the app sends: that of the account the call names, when it names one as text. */
+function idTokenFor(id: string, input: unknown): string | null {
+  const named =
+    input !== null && typeof input === 'object'
+      ? (input as Record<string, unknown>)[USER_FIELD[id]]
+      : undefined;
+  return typeof named === 'string' ? signIdToken(named) : null;
+}
+
+/**
+ * A flow call as the app makes it. `idToken` undefined sends the token of the user the call
+ * names; a string or null (no header) replaces it.
+ */
 export const flowGet = <T = FlowObject>(
   id: string,
   query: string,
   token: string | null = appToken(),
-) => getAs<T>(token, `/flows/trigger/${id}${query}`);
+  idToken?: string | null,
+) =>
+  send<T>(
+    'GET',
+    `/flows/trigger/${id}${query}`,
+    undefined,
+    token,
+    idToken !== undefined
+      ? idToken
+      : idTokenFor(id, Object.fromEntries(new URLSearchParams(query))),
+  );
 export const flowPost = <T = FlowObject>(
   id: string,
   body: unknown,
   token: string | null = appToken(),
-) => postAs<T>(token, `/flows/trigger/${id}`, body);
+  idToken?: string | null,
+) =>
+  send<T>(
+    'POST',
+    `/flows/trigger/${id}`,
+    body,
+    token,
+    idToken !== undefined ? idToken : idTokenFor(id, body),
+  );
 
 /** Admin REST call for checks and clean-up that the app cannot make. */
 export async function adminCall<T>(method: string, p: string, body?: unknown): Promise<T> {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { baseUrl } from './cms';
+import { baseUrl, cmsState } from './cms';
 
 const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,7 +26,11 @@ function run(script: string): void {
 /** Starts the CMS unless it already answers (a reset when there is no data yet); stops what it started. */
 export default async function setup(): Promise<(() => Promise<void>) | undefined> {
   if (await answering()) return undefined;
-  run(existsSync(path.join(cmsDir, 'data', 'database.sqlite')) ? 'start.mjs' : 'reset.mjs');
+  run(
+    existsSync(path.join(cmsState.dataDir(process.env), 'database.sqlite'))
+      ? 'start.mjs'
+      : 'reset.mjs',
+  );
   return async () => {
     run('stop.mjs');
   };

@@ -201,3 +201,60 @@ describe("the user's meeting requests", () => {
     expect(answer.json).toEqual({ error: expect.any(String) });
   });
 });
+
+/** The instant some days ahead whose wall clock in Berlin shows hour:minute. */
+function berlin(daysAhead: number, hour: number, minute = 0): string {
+  const day = new Date(Date.now() + daysAhead * 86_400_000);
+  const clock = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Berlin',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  for (const offset of [1, 2]) {
+    const at = Date.UTC(
+      day.getUTCFullYear(),
+      day.getUTCMonth(),
+      day.getUTCDate(),
+      hour - offset,
+      minute,
+    );
+    const wanted = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+    if (clock.format(at) === wanted) return new Date(at).toISOString();
+  }
+  throw new Error('no such Berlin time');
+}
+
+describe('meeting times', () => {
+  it.each([
+    ['the first slot of a Berlin day', () => berlin(3, 8)],
+    ['the last slot of a Berlin day', () => berlin(3, 16, 30)],
+    ['a slot of the calendar day in UTC', () => slot(3, 16, 30)],
+    ['a slot without a zone', () => slot(3, 10, 30).replace('Z', '')],
+    ['a slot on the last day offered', () => slot(364, 12)],
+  ])('takes %s', async (_case, time) => {
+    const user = newUserId();
+    expect((await request(user, time())).json).toEqual({ message: expect.any(String) });
+  });
+
+  it('takes a slot that carries the seconds of the moment the list was built, as the slot', async () => {
+    const user = newUserId();
+    const time = slot(3, 9);
+    expect((await request(user, time.replace(':00.000Z', ':37.412Z'))).json).toEqual({
+      message: expect.any(String),
+    });
+    expect((await requestsOf(user)).map((r) => r.time_suggestion)).toEqual([time]);
+  });
+
+  it.each([
+    ['a quarter past', () => slot(3, 9, 15)],
+    ['the night', () => slot(3, 3)],
+    ['the evening', () => slot(3, 20)],
+    ['early morning in Berlin and in UTC', () => slot(3, 5, 30)],
+    ['a day more than a year ahead', () => slot(367, 12)],
+  ])('refuses %s with "invalid time" and stores nothing', async (_case, time) => {
+    const user = newUserId();
+    expect((await request(user, time())).json).toEqual({ error: 'invalid time' });
+    expect(await requestsOf(user)).toEqual([]);
+  });
+});

@@ -39,6 +39,8 @@ export interface Settings {
   readonly authEmulatorHost: string;
   /** The one SMS code the local sign-in accepts. */
   readonly localSmsCode: string;
+  /** The key the local cloud signs ID tokens with, as the local CMS was given it at reset. */
+  readonly localIdTokenKey: string;
 
   readonly termsOfUseAddress: string;
   readonly privacyAddress: string;
@@ -135,6 +137,7 @@ export function readSettings(env: Env): Settings {
     messagingBackend: backend(env, 'VITE_MESSAGING_BACKEND'),
     authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST', ''),
     localSmsCode: text(env, 'VITE_LOCAL_SMS_CODE', '123456'),
+    localIdTokenKey: text(env, 'VITE_LOCAL_ID_TOKEN_KEY', ''),
 
     termsOfUseAddress: text(env, 'VITE_TERMS_OF_USE_ADDRESS', `${site}/agb/`),
     privacyAddress: text(env, 'VITE_PRIVACY_ADDRESS', `${site}/datenschutz/`),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CloudAuth } from '../platform/cloud/CloudAuth';
+import { registry } from '../platform/registry';
 import { overrideSettings } from '../config/settings';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
@@ -93,5 +95,57 @@ describe('CMS transport', () => {
 
     expect(log.length).toBeGreaterThan(0);
     for (const line of log) expect(line.text).not.toContain(token);
+  });
+});
+
+describe('flows that act for a user', () => {
+  function withAccount(idToken: string | null | Error) {
+    registry.put(CloudAuth, {
+      idToken: () =>
+        idToken instanceof Error ? Promise.reject(idToken) : Promise.resolve(idToken),
+    } as unknown as CloudAuth);
+  }
+
+  it.each([
+    [
+      'POST',
+      (s: DirectusGraphQLService) => s.transport.postFlow('f1', { uuid: 'u 1' }, { asUser: true }),
+    ],
+    [
+      'GET',
+      (s: DirectusGraphQLService) => s.transport.getFlow('f1', 'uuid', 'u 1&x', { asUser: true }),
+    ],
+  ])('send the account ID token as a third header on %s', async (method, call) => {
+    const { http, service } = setup();
+    withAccount('id.token.sig');
+    http.answer({ status: 200, body: '[]' });
+    await call(service);
+    expect(http.last.method).toBe(method);
+    expect(http.last.headers).toEqual([
+      ['Authorization', `Bearer ${token}`],
+      ['Content-Type', 'application/json'],
+      ['X-Id-Token', 'id.token.sig'],
+    ]);
+    if (method === 'GET')
+      expect(http.last.url).toBe('https://cms.example.org/flows/trigger/f1?uuid=u%201%26x');
+  });
+
+  it.each([
+    ['no account', null],
+    ['a failing token source', new Error('offline')],
+  ])('send only the two headers with %s', async (_case, idToken) => {
+    const { http, service } = setup();
+    withAccount(idToken);
+    http.answer({ status: 200, body: '[]' });
+    await service.transport.postFlow('f1', {}, { asUser: true });
+    expect(http.last.headers.map(([name]) => name)).toEqual(['Authorization', 'Content-Type']);
+  });
+
+  it('leave the token out of flows that name nobody', async () => {
+    const { http, service } = setup();
+    withAccount('id.token.sig');
+    http.answer({ status: 200, body: '[]' });
+    await service.transport.postFlow('f1', { podcast: 'p1' });
+    expect(http.last.headers.map(([name]) => name)).toEqual(['Authorization', 'Content-Type']);
   });
 });

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import type { DirectusPage } from '../models/DirectusPage';
 import type { MenuEntry } from '../models/MenuEntry';
+import { cloudAuth } from '../platform/cloud/cloudBackends';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
@@ -32,6 +33,7 @@ export class DirectusGraphQLService {
     this.transport = new CmsTransport(
       registry.findOr(HttpClient, () => new FetchHttpClient()),
       settings().cmsAccessToken,
+      () => cloudAuth().idToken(),
     );
   }
 

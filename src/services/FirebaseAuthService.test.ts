@@ -126,6 +126,9 @@ describe('failures people read in German', () => {
     async signInWithCredential(): Promise<never> {
       throw this._error;
     }
+    async idToken() {
+      return null;
+    }
   }
 
   const general = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';

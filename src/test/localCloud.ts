@@ -24,6 +24,7 @@ export interface LocalCloudOptions {
   seed?: boolean;
   smsCode?: () => string;
   instantVerification?: boolean;
+  idTokenKey?: () => string;
 }
 
 let created = 0;
@@ -38,6 +39,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     auth: new LocalCloudAuth(db, {
       smsCode: options.smsCode ?? (() => '123456'),
       instantVerification: options.instantVerification ?? false,
+      idTokenKey: options.idTokenKey,
     }),
     store: new LocalCloudStore(db),
     files: new LocalCloudFiles(db),

@@ -76,6 +76,9 @@ class QuietCloudAuth extends CloudAuth {
   signInWithCredential(): Promise<CloudAccount> {
     return Promise.reject(new Error('no sign-in in these tests'));
   }
+  idToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 }
 
 export interface HomeSetup {

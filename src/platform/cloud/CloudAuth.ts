@@ -92,6 +92,12 @@ export abstract class CloudAuth {
 
   /** Signs in; fails with a CloudAuthError ("invalid-verification-code" for a wrong code). */
   abstract signInWithCredential(credential: PhoneCredential): Promise<CloudAccount>;
+
+  /**
+   * The signed-in account's ID token, valid for some minutes from now: the CMS runs a flow that
+   * acts for a user only with that user's token (header "X-Id-Token"). Null without an account.
+   */
+  abstract idToken(): Promise<string | null>;
 }
 
 export function phoneCredential(verificationId: string, smsCode: string): PhoneCredential {

@@ -42,7 +42,10 @@ export function cloudAuth(): CloudAuth {
   const config = settings();
   return portFor(CloudAuth, config.authBackend, {
     local: () =>
-      new LocalCloudAuth(sharedLocalCloudDatabase(), { smsCode: () => settings().localSmsCode }),
+      new LocalCloudAuth(sharedLocalCloudDatabase(), {
+        smsCode: () => settings().localSmsCode,
+        idTokenKey: () => settings().localIdTokenKey,
+      }),
     firebase: () =>
       new FirebaseCloudAuth({
         project: config.cloudProject,

@@ -17,13 +17,28 @@ export class CmsTransport {
   constructor(
     private readonly _http: HttpClient,
     private readonly _token: string,
+    /** The signed-in account's ID token, fresh; none without an account. */
+    private readonly _idToken: () => Promise<string | null> = async () => null,
   ) {}
 
-  private _headers(): [string, string][] {
-    return [
+  private _headers(idToken: string | null = null): [string, string][] {
+    const headers: [string, string][] = [
       ['Authorization', `Bearer ${this._token}`],
       ['Content-Type', 'application/json'],
     ];
+    // The CMS runs a flow that names a user only for that user's own token.
+    if (idToken !== null) headers.push(['X-Id-Token', idToken]);
+    return headers;
+  }
+
+  private async _userToken(call: FlowCall): Promise<string | null> {
+    if (!call.asUser) return null;
+    try {
+      return await this._idToken();
+    } catch (error) {
+      globalLogger.warning('No ID token for a flow call', error);
+      return null;
+    }
   }
 
   private _address(path: string): string {
@@ -34,13 +49,17 @@ export class CmsTransport {
     return this.sendPostRequest('/graphql', { query, variables: null });
   }
 
-  async sendPostRequest(path: string, body: Record<string, unknown>): Promise<HttpResponse | null> {
+  async sendPostRequest(
+    path: string,
+    body: Record<string, unknown>,
+    idToken: string | null = null,
+  ): Promise<HttpResponse | null> {
     globalLogger.info(`POST ${path}`);
     try {
       return await this._http.send({
         method: 'POST',
         url: this._address(path),
-        headers: this._headers(),
+        headers: this._headers(idToken),
         body: JSON.stringify(body),
         timeoutMs: settings().cmsRequestTimeoutMs,
       });
@@ -50,12 +69,12 @@ export class CmsTransport {
     }
   }
 
-  async sendGetRequest(path: string): Promise<HttpResponse | null> {
+  async sendGetRequest(path: string, idToken: string | null = null): Promise<HttpResponse | null> {
     try {
       const response = await this._http.send({
         method: 'GET',
         url: this._address(path),
-        headers: this._headers(),
+        headers: this._headers(idToken),
         timeoutMs: settings().cmsRequestTimeoutMs,
       });
       if (response.status !== 200) {
@@ -71,13 +90,23 @@ export class CmsTransport {
   }
 
   /** Starts a flow by a POST with `body`. */
-  postFlow(flowId: string, body: Record<string, unknown>, _call: FlowCall = {}) {
-    return this.sendPostRequest(flowPath(flowId), body);
+  async postFlow(
+    flowId: string,
+    body: Record<string, unknown>,
+    call: FlowCall = {},
+  ): Promise<HttpResponse | null> {
+    return this.sendPostRequest(flowPath(flowId), body, await this._userToken(call));
   }
 
   /** Starts a flow by a GET with one query parameter, its value URL-encoded. */
-  getFlow(flowId: string, key: string, value: string, _call: FlowCall = {}) {
-    return this.sendGetRequest(`${flowPath(flowId)}?${key}=${encodeURIComponent(value)}`);
+  async getFlow(
+    flowId: string,
+    key: string,
+    value: string,
+    call: FlowCall = {},
+  ): Promise<HttpResponse | null> {
+    const path = `${flowPath(flowId)}?${key}=${encodeURIComponent(value)}`;
+    return this.sendGetRequest(path, await this._userToken(call));
   }
 
   /**

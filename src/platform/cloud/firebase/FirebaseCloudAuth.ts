@@ -138,6 +138,19 @@ export class FirebaseCloudAuth extends CloudAuth {
     }
   }
 
+  async idToken(): Promise<string | null> {
+    const { auth } = await this._load();
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user) return null;
+    try {
+      // The SDK's cached token, renewed when it has less than five minutes left.
+      return await user.getIdToken();
+    } catch (error) {
+      throw toCloudAuthError(error);
+    }
+  }
+
   private _newVerifier(m: AuthModule, auth: Auth): InstanceType<AuthModule['RecaptchaVerifier']> {
     this._verifier?.clear();
     // A fresh invisible container each time: a cleared verifier cannot render into its old one.

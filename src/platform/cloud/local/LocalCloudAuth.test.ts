@@ -97,3 +97,68 @@ describe('local messaging', () => {
     expect(await cloud.messaging.getNotificationAuthorization()).toBe('denied');
   });
 });
+
+describe('local ID tokens', () => {
+  const key = 'k'.repeat(48);
+
+  /** Header, claims and whether the signature is the HMAC of the key. */
+  async function open(token: string) {
+    const [header, claims, signature] = token.split('.');
+    const decode = (part: string) =>
+      JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
+    const hmac = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(key),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['verify'],
+    );
+    const valid = await crypto.subtle.verify(
+      'HMAC',
+      hmac,
+      Buffer.from(signature, 'base64url'),
+      new TextEncoder().encode(`${header}.${claims}`),
+    );
+    return { header: decode(header), claims: decode(claims), valid };
+  }
+
+  it('signs a five-minute token for the signed-in account with the configured key', async () => {
+    const cloud = createLocalCloud({ seed: false, idTokenKey: () => key });
+    const account = await signInLocalAccount(cloud, '+491511234567');
+    const before = Math.floor(Date.now() / 1000);
+    const token = await cloud.auth.idToken();
+    const { header, claims, valid } = await open(token!);
+    expect(valid).toBe(true);
+    expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(claims).toMatchObject({
+      iss: 'pauklo-local-cloud',
+      aud: 'pauklo-cms',
+      sub: account.uid,
+    });
+    expect(claims.iat).toBeGreaterThanOrEqual(before);
+    expect(Number(claims.exp) - Number(claims.iat)).toBe(300);
+  });
+
+  it('signs a fresh token at every call', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const cloud = createLocalCloud({ seed: false, idTokenKey: () => key });
+      await signInLocalAccount(cloud, '+491511234567');
+      const first = await open((await cloud.auth.idToken())!);
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      const later = await open((await cloud.auth.idToken())!);
+      expect(Number(later.claims.iat) - Number(first.claims.iat)).toBe(600);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['without an account', () => key, false],
+    ['without a key', () => '', true],
+  ])('gives none %s', async (_case, idTokenKey, signIn) => {
+    const cloud = createLocalCloud({ seed: false, idTokenKey });
+    if (signIn) await signInLocalAccount(cloud, '+491511234567');
+    expect(await cloud.auth.idToken()).toBeNull();
+  });
+});

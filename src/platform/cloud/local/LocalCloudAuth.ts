@@ -10,6 +10,7 @@ import {
   type PhoneVerificationRequest,
 } from '../CloudAuth';
 import type { LocalCloudDatabase, StoredSession } from './LocalCloudDatabase';
+import { signLocalIdToken } from './localIdToken';
 import { newAccountId, newVerificationId } from './localIds';
 
 export interface LocalCloudAuthOptions {
@@ -17,6 +18,8 @@ export interface LocalCloudAuthOptions {
   smsCode: () => string;
   /** The device verifies the number by itself, as Android's instant verification does. */
   instantVerification?: boolean;
+  /** The key the local CMS checks ID tokens with (settings().localIdTokenKey); none: no tokens. */
+  idTokenKey?: () => string;
 }
 
 /** Formatting characters between the digits, as the real service tolerates them. */
@@ -131,6 +134,14 @@ export class LocalCloudAuth extends CloudAuth {
     await this._restored;
     this._set(accountOf(session));
     return accountOf(session) as CloudAccount;
+  }
+
+  /** A token signed on the spot, so it is always fresh; null without an account or a key. */
+  async idToken(): Promise<string | null> {
+    await this._restored;
+    const key = this._options.idTokenKey?.() ?? '';
+    if (!this._current || key === '') return null;
+    return signLocalIdToken(this._current.uid, key, Date.now());
   }
 
   /** Stops pending verification timers; for tests and tear-down. */

@@ -1,0 +1,39 @@
+// The server side of the bundle: the guard hook and the two booking operations.
+import { register, requestMeeting } from './booking.js';
+import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
+import { verifierFromEnv } from './idTokens.js';
+import { ensureIndexes } from './indexes.js';
+
+/** Without usable settings no token is accepted, so calls that name a user are refused. */
+function verifierOrRefusal(env, logger) {
+  try {
+    return verifierFromEnv(env);
+  } catch (error) {
+    logger.error(
+      `pauklo: ID tokens cannot be checked, calls that name a user are refused: ${error.message}`,
+    );
+    return async () => null;
+  }
+}
+
+function guard({ init, filter }, { env, logger, database }) {
+  const verify = verifierOrRefusal(env, logger);
+  init('app.before', () => ensureIndexes(database, logger));
+  init('middlewares.after', ({ app }) => {
+    app.all('/flows/trigger/:pk', flowGuard(verify, logger));
+    app.get('/server/info', serverInfoGuard);
+  });
+  for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
+}
+
+export default {
+  hooks: [{ name: 'pauklo-guard', config: guard }],
+  endpoints: [],
+  operations: [
+    { name: 'pauklo-register', config: { id: 'pauklo-register', handler: register } },
+    {
+      name: 'pauklo-request-meeting',
+      config: { id: 'pauklo-request-meeting', handler: requestMeeting },
+    },
+  ],
+};

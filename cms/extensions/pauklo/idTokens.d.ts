@@ -1,0 +1,16 @@
+/** Answers the account id a valid token names, or null for any other token. */
+export type Verifier = (token: string) => Promise<string | null>;
+
+export const LOCAL_ISSUER: string;
+export const LOCAL_AUDIENCE: string;
+export const FIREBASE_KEYS_URL: string;
+
+export function localVerifier(options: { key: string; now?: () => number }): Verifier;
+export function firebaseVerifier(options: {
+  projectId: string;
+  keysUrl?: string;
+  keysFile?: string;
+  now?: () => number;
+  fetchKeys?: (url: string) => Promise<Response>;
+}): Verifier;
+export function verifierFromEnv(env: Record<string, unknown>): Verifier;
