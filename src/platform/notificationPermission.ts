@@ -1,15 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import {
+  loadNativeMessagingPlugin,
+  nativeAuthorization,
+} from './cloud/native/NativeCloudMessaging';
 
 /** "notDetermined" means the user has never been asked. */
 export type NotificationAuthorization = 'notDetermined' | 'granted' | 'denied';
 
 export async function getNotificationAuthorization(): Promise<NotificationAuthorization> {
   if (Capacitor.isNativePlatform()) {
-    const { receive } = await PushNotifications.checkPermissions();
-    if (receive === 'granted') return 'granted';
-    if (receive === 'denied') return 'denied';
-    return 'notDetermined';
+    const { receive } = await (await loadNativeMessagingPlugin()).checkPermissions();
+    return nativeAuthorization(receive);
   }
   if (typeof Notification === 'undefined') return 'denied';
   if (Notification.permission === 'default') return 'notDetermined';
@@ -18,8 +19,8 @@ export async function getNotificationAuthorization(): Promise<NotificationAuthor
 
 export async function requestNotificationAuthorization(): Promise<NotificationAuthorization> {
   if (Capacitor.isNativePlatform()) {
-    const { receive } = await PushNotifications.requestPermissions();
-    return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'notDetermined';
+    const { receive } = await (await loadNativeMessagingPlugin()).requestPermissions();
+    return nativeAuthorization(receive);
   }
   if (typeof Notification === 'undefined') return 'denied';
   const answer = await Notification.requestPermission();
