@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 
@@ -19,7 +20,7 @@ const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120), messagingServiceWorker()],
+  plugins: [react(), bundleReport(120), messagingServiceWorker(), appServiceWorker()],
   server: { host: '127.0.0.1', port: devPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
