@@ -28,6 +28,7 @@ fi
 
 step "Lint and format" npm run lint
 step "Types" npm run typecheck
+step "Android project" npm run android:sync
 step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile="$reports/unit.json"
 if [ -f cms/vitest.config.ts ]; then
   step "CMS tests" npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/cms.json"
