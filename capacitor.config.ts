@@ -13,8 +13,10 @@ const config: CapacitorConfig = {
     // The native SDK only verifies the number; the web SDK signs in with the same credential.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['phone'] },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
-    // Light text on the dark teal of the top bar.
+    // Light text on the dark teal of the top bar. Android 15 and later draw edge to edge: there
+    // the top bars reach under the status bar through env(safe-area-inset-top).
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: darkTeal },
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
   },
 };
 
