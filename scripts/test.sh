@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test of the project: lint and format, types, unit and component tests,
-# the CMS tests against the local Directus, the build with its size budget, and the browser tests.
+# the synced Android project, the CMS tests against the local Directus, the build with its size
+# budget, and the browser tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
