@@ -1,6 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { settings, type CloudBackend } from '../../config/settings';
 import { assertNever } from '../assertNever';
-import { Capacitor } from '@capacitor/core';
 import { registry, type RegistryKey } from '../registry';
 import { CloudAuth } from './CloudAuth';
 import { CloudFiles } from './CloudFiles';
