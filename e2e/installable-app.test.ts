@@ -67,7 +67,7 @@ test('the manifest is German, portrait, in our colours, and Chromium finds it in
   }
 });
 
-test('after one visit the app starts offline and shows the cached menu', async ({
+test('after one visit the app starts offline and shows the cached menu and page', async ({
   page,
   context,
 }) => {
@@ -80,7 +80,12 @@ test('after one visit the app starts offline and shows the cached menu', async (
   });
   await expect(menuTile(page, 'Referendariat')).toBeVisible();
   await menuTile(page, 'Referendariat').click();
-  await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
+  await menuTile(page, 'Unterrichtsbesuche').click();
+  await menuTile(page, 'Vorbereitung').click();
+  const pageHeading = page
+    .locator('.page-layer')
+    .getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' });
+  await expect(pageHeading).toBeVisible();
   await appShellCached(page);
 
   await context.setOffline(true);
@@ -88,8 +93,11 @@ test('after one visit the app starts offline and shows the cached menu', async (
   await expect(tab(page, 'Menü')).toHaveAttribute('aria-current', 'page');
   await expect(menuTile(page, 'Referendariat')).toBeVisible();
   await menuTile(page, 'Referendariat').click();
-  await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
+  await menuTile(page, 'Unterrichtsbesuche').click();
+  await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/offline-menu.png', animations: 'disabled' });
+  await menuTile(page, 'Vorbereitung').click();
+  await expect(pageHeading).toBeVisible();
   await context.setOffline(false);
 });
 
