@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 
@@ -29,7 +30,7 @@ const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120), messagingServiceWorker()],
+  plugins: [react(), bundleReport(120), messagingServiceWorker(), appServiceWorker()],
   server: {
     host: '127.0.0.1',
     port: devPort,

@@ -8,7 +8,14 @@ export default defineConfig({
     restoreMocks: true,
     env: { VITE_CMS_ACCESS_TOKEN: 'testtoken0123456789abcdefghijklm' },
     projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
       {
         extends: true,
         test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' },

@@ -8,6 +8,12 @@ import { tmpdir } from 'node:os';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', 'public', 'assets', 'images');
+// App icons and the splash go where the web manifest and Android look for them.
+const ROOTS = {
+  images: OUT,
+  web: join(HERE, '..', 'public', 'icons'),
+  android: join(HERE, '..', 'android', 'app', 'src', 'main', 'res'),
+};
 const SVG_DIR = join(HERE, 'svg');
 // Text is drawn from baked outlines so the result does not depend on installed fonts.
 const FONT = JSON.parse(readFileSync(join(HERE, 'glyphs.json'), 'utf8'));
@@ -469,13 +475,67 @@ if (!have('rsvg-convert')) throw new Error('rsvg-convert missing: apt-get instal
 const CONVERT = existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
 const PNGQUANT = have('pngquant');
 const OPTIPNG = have('optipng');
+// The logo centred on dark teal, at `scale` of the side: 1 for plain icons, 0.8 inside a
+// maskable icon's safe circle, 0.61 inside an adaptive icon's safe zone (66 of 108 dp).
+function logoIcon(side, scale, { background = T } = {}) {
+  const offset = (1024 * (1 - scale)) / 2;
+  const fill = background ? `<rect width="1024" height="1024" fill="${background}"/>` : '';
+  return svg(
+    side,
+    side,
+    `${fill}<g transform="translate(${r(offset)} ${r(offset)}) scale(${r(scale, 4)})">${logoMark()}</g>`,
+    '0 0 1024 1024',
+  );
+}
+function roundLogoIcon(side) {
+  return svg(
+    side,
+    side,
+    `<circle cx="512" cy="512" r="512" fill="${T}"/><g transform="translate(128 128) scale(0.75)">${logoMark()}</g>`,
+    '0 0 1024 1024',
+  );
+}
+// A portrait splash: dark teal, the logo at 60 % of the width, a little above the middle.
+function splash(w, h) {
+  const side = w * 0.6;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${T}"/><g transform="translate(${r((w - side) / 2)} ${r(h * 0.45 - side / 2)}) scale(${r(side / 1024, 4)})">${logoMark()}</g>`,
+  );
+}
+
+const iconRoot = { root: 'web' };
+add('pwa-192.png', 192, 192, logoIcon(192, 1), iconRoot);
+add('pwa-512.png', 512, 512, logoIcon(512, 1), iconRoot);
+add('maskable-512.png', 512, 512, logoIcon(512, 0.8), iconRoot);
+
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const android = { root: 'android' };
+for (const [density, k] of Object.entries(densities)) {
+  add(`mipmap-${density}/ic_launcher.png`, 48 * k, 48 * k, logoIcon(48 * k, 0.86), android);
+  add(`mipmap-${density}/ic_launcher_round.png`, 48 * k, 48 * k, roundLogoIcon(48 * k), android);
+  const fg = 108 * k;
+  add(
+    `mipmap-${density}/ic_launcher_foreground.png`,
+    fg,
+    fg,
+    logoIcon(fg, 0.61, { background: null }),
+    android,
+  );
+  add(`drawable-port-${density}/splash.png`, 320 * k, 480 * k, splash(320 * k, 480 * k), android);
+}
+add('drawable/splash.png', 320, 480, splash(320, 480), android);
+
 const only = process.argv.slice(2);
 const tmp = join(tmpdir(), `render-${process.pid}.png`);
 let total = 0;
 for (const a of assets) {
   if (only.length && !only.some((o) => a.path.includes(o))) continue;
-  const svgPath = join(SVG_DIR, a.path.replace(/\.(png|jpg)$/, '.svg'));
-  const outPath = join(OUT, a.path);
+  const root = a.root ?? 'images';
+  const svgDir = root === 'images' ? SVG_DIR : join(SVG_DIR, `_${root}`);
+  const svgPath = join(svgDir, a.path.replace(/\.(png|jpg)$/, '.svg'));
+  const outPath = join(ROOTS[root], a.path);
   mkdirSync(dirname(svgPath), { recursive: true });
   mkdirSync(dirname(outPath), { recursive: true });
   writeFileSync(svgPath, a.body);

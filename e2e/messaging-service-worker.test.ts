@@ -1,4 +1,6 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type ConsoleMessage } from '@playwright/test';
 import { buildMessagingServiceWorker } from '../scripts/messagingServiceWorker';
@@ -9,6 +11,8 @@ import { freePort } from './support/authEmulator';
 
 let server: Server;
 let origin: string;
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const pushScope = '/firebase-cloud-messaging-push-scope';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
@@ -32,6 +36,13 @@ test.beforeAll(async () => {
     if (request.url?.startsWith('/firebase-messaging-sw.js')) {
       response.setHeader('Content-Type', 'text/javascript');
       response.end(worker);
+      return;
+    }
+    // The app's own worker and what it precaches, from the build the other tests run on.
+    const built = join(dist, normalize(request.url?.split('?')[0] ?? '/'));
+    if (built.startsWith(dist) && existsSync(built) && statSync(built).isFile()) {
+      if (built.endsWith('.js')) response.setHeader('Content-Type', 'text/javascript');
+      response.end(readFileSync(built));
       return;
     }
     response.setHeader('Content-Type', 'text/html');
@@ -69,7 +80,7 @@ async function deliverInBackground(
   const cdp = await page.context().newCDPSession(page);
   const registrations = new Promise<string>((done) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
-      const found = event.registrations.find((r) => r.scopeURL.startsWith(origin));
+      const found = event.registrations.find((r) => r.scopeURL === `${origin}${pushScope}`);
       if (found) done(found.registrationId);
     }),
   );
@@ -110,4 +121,24 @@ test('prints the notification part when the message has one', async ({ page, con
   expect(printed[0]).toMatch(/kind: news/);
   expect(printed[1]).toMatch(/title: Neu/);
   expect(printed[1]).toMatch(/body: Ein Workshop/);
+});
+
+test('still prints beside the app worker, which keeps to the root scope', async ({ page }) => {
+  await page.goto(origin);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    await navigator.serviceWorker.ready;
+  });
+  const printed = await deliverInBackground(page, {
+    from: '123456789012',
+    fcmMessageId: 'm-3',
+    data: { kind: 'chat' },
+  });
+  expect(printed[0]).toMatch(/kind: chat/);
+  await page.goto(origin);
+  const scopes = await page.evaluate(async () => {
+    const all = await navigator.serviceWorker.getRegistrations();
+    return all.map((r) => new URL(r.scope).pathname).sort();
+  });
+  expect(scopes).toEqual(['/', pushScope]);
 });

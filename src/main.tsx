@@ -21,6 +21,10 @@ function render(node: ReactNode): void {
  */
 export async function main(): Promise<void> {
   render(<LoadingScreen />);
+  // Not awaited and in its own chunk: the offline copy must not delay the first screen.
+  void import('./platform/appUpdates')
+    .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
+    .catch((error: unknown) => globalLogger.warning('No offline copy of the app', error));
   try {
     const [, { MyApp }] = await Promise.all([initializeCloud(settings()), import('./MyApp')]);
     render(<MyApp />);

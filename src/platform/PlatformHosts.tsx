@@ -92,8 +92,13 @@ export function ToastHost() {
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {shown.map((toast) => (
-        <div key={toast.id} className="toast">
+        <div key={toast.id} className={toast.action ? 'toast toast--action' : 'toast'}>
           {toast.text}
+          {toast.action && (
+            <button type="button" className="toast__action" onClick={toast.action.run}>
+              {toast.action.label}
+            </button>
+          )}
         </div>
       ))}
     </div>

@@ -1,4 +1,3 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import {
   getNotificationAuthorization,
@@ -6,8 +5,10 @@ import {
 } from './notificationPermission';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+const plugin = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+vi.mock('./cloud/native/NativeCloudMessaging', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  loadNativeMessagingPlugin: async () => plugin,
 }));
 
 describe('the notification permission on Android', () => {
@@ -18,8 +19,8 @@ describe('the notification permission on Android', () => {
     ['denied', 'denied'],
     ['granted', 'granted'],
   ] as const)('reads "%s" as %s, when checked and when asked', async (receive, expected) => {
-    vi.mocked(PushNotifications.checkPermissions).mockResolvedValue({ receive });
-    vi.mocked(PushNotifications.requestPermissions).mockResolvedValue({ receive });
+    plugin.checkPermissions.mockResolvedValue({ receive });
+    plugin.requestPermissions.mockResolvedValue({ receive });
     expect(await getNotificationAuthorization()).toBe(expected);
     expect(await requestNotificationAuthorization()).toBe(expected);
   });

@@ -1,21 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import {
+  loadNativeMessagingPlugin,
+  nativeAuthorization,
+} from './cloud/native/NativeCloudMessaging';
 
 /** "notDetermined" means the user has never been asked. */
 export type NotificationAuthorization = 'notDetermined' | 'granted' | 'denied';
 
-type NativePermission = Awaited<ReturnType<typeof PushNotifications.checkPermissions>>['receive'];
-
-/** Android 13 and later answer "prompt-with-rationale" once the user has said no. */
-function fromNative(receive: NativePermission): NotificationAuthorization {
-  if (receive === 'granted') return 'granted';
-  if (receive === 'prompt') return 'notDetermined';
-  return 'denied';
-}
-
 export async function getNotificationAuthorization(): Promise<NotificationAuthorization> {
   if (Capacitor.isNativePlatform()) {
-    return fromNative((await PushNotifications.checkPermissions()).receive);
+    const { receive } = await (await loadNativeMessagingPlugin()).checkPermissions();
+    return nativeAuthorization(receive);
   }
   if (typeof Notification === 'undefined') return 'denied';
   if (Notification.permission === 'default') return 'notDetermined';
@@ -24,7 +19,8 @@ export async function getNotificationAuthorization(): Promise<NotificationAuthor
 
 export async function requestNotificationAuthorization(): Promise<NotificationAuthorization> {
   if (Capacitor.isNativePlatform()) {
-    return fromNative((await PushNotifications.requestPermissions()).receive);
+    const { receive } = await (await loadNativeMessagingPlugin()).requestPermissions();
+    return nativeAuthorization(receive);
   }
   if (typeof Notification === 'undefined') return 'denied';
   const answer = await Notification.requestPermission();

@@ -16,4 +16,18 @@ describe('toasts', () => {
     vi.advanceTimersByTime(1000);
     expect(toasts.value).toEqual([]);
   });
+
+  it('keeps a toast with an action until it is used, beside the plain messages', () => {
+    vi.useFakeTimers();
+    const reload = vi.fn();
+    showToast('Neue Version verfügbar', { label: 'Neu laden', run: reload });
+    showToast('Neue Version verfügbar', { label: 'Neu laden', run: reload });
+    showToast('Du bist offline');
+    vi.advanceTimersByTime(TOAST_DURATION_MS * 4);
+    expect(toasts.value.map((t) => t.text)).toEqual(['Neue Version verfügbar']);
+
+    toasts.value[0]!.action!.run();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(toasts.value).toEqual([]);
+  });
 });

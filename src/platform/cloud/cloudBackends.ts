@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { settings, type CloudBackend } from '../../config/settings';
 import { assertNever } from '../assertNever';
 import { registry, type RegistryKey } from '../registry';
@@ -14,6 +15,8 @@ import { sharedLocalCloudDatabase } from './local/LocalCloudDatabase';
 import { LocalCloudFiles } from './local/LocalCloudFiles';
 import { LocalCloudMessaging } from './local/LocalCloudMessaging';
 import { LocalCloudStore } from './local/LocalCloudStore';
+import { NativeCloudAuth } from './native/NativeCloudAuth';
+import { NativeCloudMessaging } from './native/NativeCloudMessaging';
 
 /** The adapter registered for a port, or the one the settings name, registered on first use. */
 function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapters<T>): T {
@@ -46,11 +49,14 @@ export function cloudAuth(): CloudAuth {
         smsCode: () => settings().localSmsCode,
         idTokenKey: () => settings().localIdTokenKey,
       }),
-    firebase: () =>
-      new FirebaseCloudAuth({
+    firebase: () => {
+      const web = new FirebaseCloudAuth({
         project: config.cloudProject,
         emulatorHost: config.authEmulatorHost,
-      }),
+      });
+      // Android verifies natively; the web SDK still holds the account for the store.
+      return Capacitor.isNativePlatform() ? new NativeCloudAuth(web) : web;
+    },
   });
 }
 
@@ -77,6 +83,9 @@ export function cloudMessaging(): CloudMessaging {
   const config = settings();
   return portFor(CloudMessaging, config.messagingBackend, {
     local: () => new LocalCloudMessaging(sharedLocalCloudDatabase()),
-    firebase: () => new FirebaseCloudMessaging(config.cloudProject),
+    firebase: () =>
+      Capacitor.isNativePlatform()
+        ? new NativeCloudMessaging()
+        : new FirebaseCloudMessaging(config.cloudProject),
   });
 }
