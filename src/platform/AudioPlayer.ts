@@ -83,6 +83,14 @@ export interface AudioElementLike extends EventTarget {
   load(): void;
 }
 
+/** The one audio element, kept in the page (hidden, it draws nothing) for the browser's tools. */
+function pageAudioElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.hidden = true;
+  document.body.append(element);
+  return element;
+}
+
 /** Why the player stopped against the user's wish. */
 export interface AudioPlayerError {
   readonly index: number | null;
@@ -107,7 +115,7 @@ export class AudioPlayer {
   private _stopListening: Unsubscribe | null = null;
 
   constructor(
-    private readonly _element: AudioElementLike = new Audio(),
+    private readonly _element: AudioElementLike = pageAudioElement(),
     private readonly _controls: MediaControls = systemMediaControls(),
   ) {
     this._element.preload = 'metadata';
