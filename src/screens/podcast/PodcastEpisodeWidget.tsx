@@ -60,7 +60,6 @@ export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodePr
         type="button"
         className="podcast-episode__play"
         aria-label={`${isPlaying ? 'Pausieren' : 'Abspielen'}: ${name}`}
-        aria-pressed={isPlaying}
         onClick={onIcon}
       >
         <PlayPauseIcon playing={isPlaying} />
