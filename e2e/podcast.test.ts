@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { menuTile, signUp } from './journeyHelpers';
+import { expectToast, menuTile, signUp } from './journeyHelpers';
 
 /** The app's one audio element: where it is in its item, whether it plays, what it plays. */
 function audioState(page: Page) {
@@ -165,4 +165,27 @@ test('on an episode page a user comments, answers and deletes only their own', a
   await expect(comments.getByText(text)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '(löschen)' })).toHaveCount(0);
   await shot(page, '08-deleted');
+});
+
+test('an episode whose audio cannot be had says so and does not claim to play', async ({
+  page,
+}) => {
+  // The CMS's files go by UUID; the app's own pictures do not.
+  await page.route(/\/assets\/[0-9a-f-]{36}$/, (route) => route.abort('connectionfailed'));
+  await signUp(page, {
+    phone: `0153 ${String(Date.now()).slice(-8)}`,
+    firstName: 'Ole',
+    lastName: 'Offline',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  });
+  await menuTile(page, 'Podcast').click();
+  const first = episodeCard(page, 'E1S1');
+
+  await first.getByRole('button', { name: /^Abspielen:/ }).click();
+
+  await expectToast(page, 'Die Folge kann gerade nicht abgespielt werden');
+  await expect(first.getByRole('button', { name: /^Abspielen:/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pausieren:/ })).toHaveCount(0);
+  await shot(page, '09-cannot-play');
 });
