@@ -1,6 +1,7 @@
 import { AppState } from './controller/AppState';
 import { registry } from './platform/registry';
 import { CmsMemoryKey } from './services/cms/CmsMemory';
+import { CmsUserKey } from './services/cms/CmsUser';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
 
@@ -10,6 +11,8 @@ export class InitialBinding {
     const appState = registry.put(AppState, AppState.instance);
     // The CMS client reads the online flag and what was loaded through this narrower view.
     registry.put(CmsMemoryKey, appState);
+    // Flows that act for the user name the account and the profile through this one.
+    registry.put(CmsUserKey, appState);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
   }

@@ -92,3 +92,15 @@ describe('the app client against the local CMS', () => {
     expect(await DirectusGraphQLService.instance.getMenuEntries(null, 'NW')).toEqual([]);
   });
 });
+
+describe('the podcast catalogue through the app client', () => {
+  it('maps every active episode in episode order, each with an audio file the CMS serves', async () => {
+    const episodes = await DirectusGraphQLService.instance.getPodcasts();
+
+    expect(episodes.map((e) => e.episode)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(new Set(episodes.map((e) => e.season))).toEqual(new Set([1, 2, 3]));
+    const audio = await fetch(baseUrl + episodes[0].downloadPath, { method: 'HEAD' });
+    expect(audio.status).toBe(200);
+    expect(audio.headers.get('content-type')).toMatch(/^audio\//);
+  });
+});

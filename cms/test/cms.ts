@@ -288,6 +288,7 @@ export const graphqlString = (text: string): string => JSON.stringify(text);
 
 export { stateMenuQuery } from '../../src/services/cms/menus';
 export { pageQuery } from '../../src/services/cms/pages';
+export { PODCASTS_QUERY } from '../../src/services/cms/podcast';
 
 export const NEWS_QUERY =
   '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +
@@ -305,12 +306,6 @@ export const teachersRoomEntriesQuery = (id: number): string =>
 
 export const INSTAGRAM_QUERY =
   '    query {\n        benefits(filter: {id: {_eq: 3}}) {\n            id,\n            instagram\n        }\n    }\n    ';
-
-export const PODCASTS_QUERY =
-  '    query {\n        podcasts( sort: ["episode"], filter:  { _and: [{active: { _eq: true }}] } ) {\n' +
-  '            id,\n            title,\n            subtitle,\n            description,\n            season,\n            episode,\n' +
-  '            podcast{\n                id,\n                filename_download,\n                filename_disk,\n                modified_on,\n            },\n' +
-  '            comments_func {\n                count\n            }\n        }\n    }\n    ';
 
 export const MEETING_TYPES_QUERY =
   '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ';

@@ -2,8 +2,11 @@ import { settings } from '../config/settings';
 import type { DirectusPage } from '../models/DirectusPage';
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
+import type { PodcastComment } from '../models/podcast/PodcastComment';
+import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
+import { decodeJson } from '../models/json';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
@@ -11,6 +14,16 @@ import { CmsTransport } from './cms/CmsTransport';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
 import { pageQuery, readPage } from './cms/pages';
 import { readSearchResults, searchQuery } from './cms/search';
+import { CmsUserKey, type CmsUser } from './cms/CmsUser';
+import {
+  addPodcastCommentBody,
+  deletePodcastCommentBody,
+  PODCASTS_QUERY,
+  podcastCommentsBody,
+  readPodcastComments,
+  readPodcasts,
+} from './cms/podcast';
+import { globalLogger } from '../utils/globalLogger';
 import { IsarService } from './IsarService';
 
 /**
@@ -104,5 +117,58 @@ export class DirectusGraphQLService {
   async getSearchResults(text: string, stateCode: string): Promise<Map<number, string> | null> {
     const response = await this.sendGraphQlRequest(searchQuery(text, stateCode));
     return this.transport.decodeAnswer(response, 'search', readSearchResults);
+  }
+
+  private get _user(): CmsUser {
+    return registry.find(CmsUserKey);
+  }
+
+  /** The active episodes in catalogue order; empty when they cannot be had. */
+  async getPodcasts(): Promise<PodcastEpisode[]> {
+    const response = await this.sendGraphQlRequest(PODCASTS_QUERY);
+    return this.transport.decodeAnswer(response, 'podcasts', readPodcasts) ?? [];
+  }
+
+  /**
+   * The episode's comments, newest first, each with its answers; empty when the flow fails.
+   * Throws MappingError on a list of another shape, so the caller keeps what it shows.
+   */
+  async getPodcastComments(uuid: string): Promise<PodcastComment[]> {
+    const body = podcastCommentsBody(uuid, this._user.firebaseUserId.value);
+    const response = await this.transport.postFlow(settings().getPodcastCommentsFlowId, body, {
+      asUser: true,
+    });
+    if (!response || response.status !== 200) return [];
+    return readPodcastComments(decodeJson(response.body));
+  }
+
+  /** True when the CMS took the comment (or the answer to `replyTo`). */
+  async addPodcastComment(
+    text: string,
+    episode: PodcastEpisode,
+    replyTo: number | null,
+  ): Promise<boolean> {
+    const profile = this._user.userDetails.value;
+    if (!profile?.uid) {
+      globalLogger.error('A comment needs a signed-in profile');
+      return false;
+    }
+    const body = addPodcastCommentBody({
+      replyTo,
+      author: profile.firstName,
+      text,
+      authorUid: profile.uid,
+      podcast: episode.uuid,
+    });
+    const response = await this.transport.postFlow(settings().addPodcastCommentFlowId, body, {
+      asUser: true,
+    });
+    return response?.status === 200;
+  }
+
+  /** Asks the CMS to delete the comment; its answer is not looked at. */
+  async deletePodcastComment(comment: PodcastComment): Promise<void> {
+    const body = deletePodcastCommentBody(comment, this._user.firebaseUserId.value);
+    await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, { asUser: true });
   }
 }

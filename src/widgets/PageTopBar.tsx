@@ -1,14 +1,17 @@
+import type { ReactNode } from 'react';
 import { navigator } from '../platform/navigator';
 import './PageTopBar.css';
 
 interface PageTopBarProps {
   title: string;
+  /** Drawn in place of `title` where the title has parts in their own type; `title` names it. */
+  heading?: ReactNode;
   /** Defaults to leaving the pushed page. */
   onBack?: () => void;
 }
 
 /** The top bar of a pushed page: back arrow and the title in yellow. */
-export function PageTopBar({ title, onBack = () => navigator.pop() }: PageTopBarProps) {
+export function PageTopBar({ title, heading, onBack = () => navigator.pop() }: PageTopBarProps) {
   return (
     <header className="page-top-bar">
       <button
@@ -21,7 +24,13 @@ export function PageTopBar({ title, onBack = () => navigator.pop() }: PageTopBar
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill="currentColor" />
         </svg>
       </button>
-      <h1 className="page-top-bar__title">{title}</h1>
+      {heading === undefined ? (
+        <h1 className="page-top-bar__title">{title}</h1>
+      ) : (
+        <h1 className="page-top-bar__title" aria-label={title}>
+          {heading}
+        </h1>
+      )}
       <span className="page-top-bar__balance" aria-hidden="true" />
     </header>
   );

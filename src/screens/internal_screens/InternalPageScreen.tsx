@@ -15,7 +15,7 @@ export type PageBodyProps<K extends PageBodyKind> = { body: Extract<PageBody, { 
  */
 const bodyScreens: { [K in PageBodyKind]: ComponentType<PageBodyProps<K>> | null } = {
   aboutUs: null,
-  podcast: null,
+  podcast: lazyScreen(() => import('../podcast/PodcastScreen'), 'PodcastScreen'),
   teachersRoomMenu: null,
   news: null,
   teachersRoom: null,

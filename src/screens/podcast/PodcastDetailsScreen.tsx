@@ -1,0 +1,188 @@
+import { format } from 'date-fns';
+import { lazy, Suspense, useState, type KeyboardEvent } from 'react';
+import { settings } from '../../config/settings';
+import {
+  newCommentKey,
+  PodcastDetailsController,
+} from '../../controller/podcast/PodcastDetailsController';
+import type { PodcastComment } from '../../models/podcast/PodcastComment';
+import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import { useController, useObservable } from '../../platform/hooks';
+import { PageTopBar } from '../../widgets/PageTopBar';
+import { EpisodeHeading, episodePrefix } from './episodeHeading';
+import './PodcastDetailsScreen.css';
+
+const HtmlView = lazy(() => import('../../platform/HtmlView'));
+
+/** "05.03.24 09:07", in the device's time. */
+export function commentDate(comment: PodcastComment): string {
+  return format(comment.dateCreated, 'dd.MM.yy HH:mm');
+}
+
+function SendIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+interface FieldProps {
+  controller: PodcastDetailsController;
+  fieldKey: number;
+  hint: string;
+  label: string;
+  sendLabel: string;
+}
+
+/** A text field of one to five lines and its send button, bound to the controller's field. */
+function CommentField({ controller, fieldKey, hint, label, sendLabel }: FieldProps) {
+  const field = controller.getTextEditingController(fieldKey);
+  const text = useObservable(field.text);
+  const lines = Math.min(5, Math.max(1, text.split('\n').length));
+  const send = () => void controller.addPodcastComment(fieldKey);
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    // Enter breaks the line, as the multi-line keyboard does; Ctrl+Enter sends.
+    if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+      event.preventDefault();
+      send();
+    }
+  };
+  return (
+    <div className="comment-field">
+      <textarea
+        className="comment-field__input"
+        rows={lines}
+        placeholder={hint}
+        aria-label={label}
+        value={text}
+        onChange={(event) => field.setText(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      <button type="button" className="comment-field__send" aria-label={sendLabel} onClick={send}>
+        <SendIcon />
+      </button>
+    </div>
+  );
+}
+
+function CommentHeader({
+  comment,
+  controller,
+}: {
+  comment: PodcastComment;
+  controller: PodcastDetailsController;
+}) {
+  return (
+    <p className="comment-header">
+      <span className="comment-header__author">{comment.author} </span>
+      <time dateTime={comment.dateCreated.toISOString()}>{commentDate(comment)}</time>
+      {comment.isOwner && (
+        <>
+          {' '}
+          <button
+            type="button"
+            className="comment-header__delete"
+            onClick={() => void controller.deletePodcastComment(comment)}
+          >
+            (löschen)
+          </button>
+        </>
+      )}
+    </p>
+  );
+}
+
+function _CommentAnswerWidget({
+  answer,
+  controller,
+}: {
+  answer: PodcastComment;
+  controller: PodcastDetailsController;
+}) {
+  return (
+    <li className="comment-answer">
+      <CommentHeader comment={answer} controller={controller} />
+      <p className="comment__text">{answer.text}</p>
+    </li>
+  );
+}
+
+function _CommentWidget({
+  comment,
+  controller,
+}: {
+  comment: PodcastComment | null;
+  controller: PodcastDetailsController;
+}) {
+  if (comment === null) {
+    return (
+      <li className="comment">
+        <p className="comment__text">Noch keine Kommentare</p>
+      </li>
+    );
+  }
+  return (
+    <li className="comment">
+      <CommentHeader comment={comment} controller={controller} />
+      <p className="comment__text">{comment.text}</p>
+      {comment.answers.length > 0 && (
+        <ul className="comment__answers" aria-label={`Antworten an ${comment.author}`}>
+          {comment.answers.map((answer) => (
+            <_CommentAnswerWidget key={answer.id} answer={answer} controller={controller} />
+          ))}
+        </ul>
+      )}
+      <CommentField
+        controller={controller}
+        fieldKey={comment.id}
+        hint="Antworten"
+        label={`Antwort an ${comment.author}`}
+        sendLabel={`Antwort an ${comment.author} senden`}
+      />
+    </li>
+  );
+}
+
+/** One episode's show notes and comments, with the fields to comment and answer. */
+export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
+  const [controller] = useState(() => new PodcastDetailsController(episode));
+  useController(controller);
+  const comments = controller.comments;
+
+  return (
+    <div className="page-shell podcast-details">
+      <PageTopBar
+        title={`${episodePrefix(episode)}${episode.title}`}
+        heading={<EpisodeHeading episode={episode} className="podcast-details__heading" />}
+      />
+      <div className="podcast-details__scroll">
+        {episode.description !== '' && (
+          <div className="podcast-details__description">
+            <Suspense fallback={null}>
+              <HtmlView html={episode.description} baseAddress={settings().cmsBaseAddress} />
+            </Suspense>
+          </div>
+        )}
+        <ul className="podcast-details__comments" aria-label="Kommentare">
+          {comments.length === 0 ? (
+            <_CommentWidget comment={null} controller={controller} />
+          ) : (
+            comments.map((comment) => (
+              <_CommentWidget key={comment.id} comment={comment} controller={controller} />
+            ))
+          )}
+        </ul>
+      </div>
+      <div className="podcast-details__input">
+        <CommentField
+          controller={controller}
+          fieldKey={newCommentKey}
+          hint="Schreibe einen Kommentar"
+          label="Schreibe einen Kommentar"
+          sendLabel="Kommentar senden"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { MouseEvent } from 'react';
+import type { PodcastController } from '../../controller/podcast/PodcastController';
+import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import { PlayerWidget } from '../../widgets/PlayerWidget';
+import { EpisodeHeading, episodePrefix } from './episodeHeading';
+
+interface EpisodeProps {
+  episode: PodcastEpisode;
+  controller: PodcastController;
+  onOpen: (episode: PodcastEpisode) => void;
+}
+
+function PlayPauseIcon({ playing }: { playing: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+      {playing ? (
+        <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="currentColor" />
+      ) : (
+        <path d="M8 5v14l11-7z" fill="currentColor" />
+      )}
+    </svg>
+  );
+}
+
+/** One episode: its name and teaser, the position bar while it is current, play or pause. */
+export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodeProps) {
+  const isSelected = controller.getCurrentSelectedIndexUUID() === episode.uuid;
+  const isPlaying = controller.getCurrentPlayingIndexUUID() === episode.uuid;
+  const name = `${episodePrefix(episode)}${episode.title}`;
+
+  const onIcon = (event: MouseEvent) => {
+    // The icon only acts on playback.
+    event.stopPropagation();
+    void (isPlaying ? controller.pausePodcast() : controller.playPodcast(episode));
+  };
+
+  return (
+    <li
+      className={`podcast-episode${isSelected ? ' podcast-episode--current' : ''}`}
+      onClick={() => onOpen(episode)}
+    >
+      <div className="podcast-episode__text">
+        <button
+          type="button"
+          className="podcast-episode__open"
+          aria-label={`Details und Kommentare: ${name}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen(episode);
+          }}
+        >
+          <EpisodeHeading episode={episode} className="podcast-episode__heading" />
+          {episode.subtitle !== '' && (
+            <span className="podcast-episode__subtitle">{episode.subtitle}</span>
+          )}
+        </button>
+        {isSelected && <PlayerWidget player={controller.player} />}
+      </div>
+      <button
+        type="button"
+        className="podcast-episode__play"
+        aria-label={`${isPlaying ? 'Pausieren' : 'Abspielen'}: ${name}`}
+        onClick={onIcon}
+      >
+        <PlayPauseIcon playing={isPlaying} />
+      </button>
+    </li>
+  );
+}

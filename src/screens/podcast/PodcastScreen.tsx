@@ -1,0 +1,58 @@
+import { lazy, Suspense, useState } from 'react';
+import { PodcastController } from '../../controller/podcast/PodcastController';
+import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import { useController } from '../../platform/hooks';
+import { navigator } from '../../platform/navigator';
+import { PushedPage } from '../home/ScreenPageOpener';
+import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
+import { lazyScreen } from '../lazyScreen';
+import { episodePrefix } from './episodeHeading';
+import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
+import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
+import './PodcastScreen.css';
+
+const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
+  () => import('./PodcastDetailsScreen'),
+  'PodcastDetailsScreen',
+);
+
+const hint =
+  '<p>Alle Informationen, Links und Kommentare findest du, wenn du auf die <strong>jeweilige Folge</strong> <strong>klickst</strong>.</p>';
+
+function openDetails(episode: PodcastEpisode): void {
+  void navigator.push(
+    <PushedPage title={`${episodePrefix(episode)}${episode.title}`}>
+      <PodcastDetailsScreen episode={episode} />
+    </PushedPage>,
+  );
+}
+
+/** The podcast page: the first season's banner, a hint and its episodes. */
+export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
+  const [controller] = useState(() => PodcastController.instance);
+  useController(controller);
+  const season = controller.seasons[0];
+  const episodes = controller.getPodcastsOfSeason(season);
+
+  return (
+    <div className="podcast-screen">
+      <_PodcastSeasonBanner season={season} />
+      <div className="podcast-screen__hint">
+        <Suspense fallback={null}>
+          <HtmlView html={hint} />
+        </Suspense>
+      </div>
+      <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
+        {episodes.map((episode) => (
+          <_PodcastEpisodeWidget
+            key={episode.uuid}
+            episode={episode}
+            controller={controller}
+            onOpen={openDetails}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { settings } from '../config/settings';
+import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
+import { seasons } from '../models/podcast/PodcastSeason';
+import {
+  AudioPlayer,
+  ConcatenatingAudioSource,
+  type AudioSource,
+  type MediaItem,
+} from '../platform/AudioPlayer';
+import type { Listener, Unsubscribe } from '../platform/Observable';
+import { registry, type RegistryKey } from '../platform/registry';
+import { registerSingletonReset } from '../platform/singletons';
+import { showToast } from '../platform/toast';
+import { globalLogger } from '../utils/globalLogger';
+
+/** Where tests put a player on a fake audio element. */
+export const AudioPlayerKey: RegistryKey<AudioPlayer> = AudioPlayer;
+
+/** "03 Start": the episode number filled with "0" to two digits, a space, the title. */
+export function mediaItemTitle(episode: PodcastEpisode): string {
+  return `${String(episode.episode).padStart(2, '0')} ${episode.title}`;
+}
+
+export function mediaItemAlbum(episode: PodcastEpisode): string {
+  return `PaukLo Podcast Staffel ${episode.season}`;
+}
+
+/** The episode's playlist item: its audio straight from the CMS file store, without a token. */
+export function audioSourceOf(episode: PodcastEpisode): AudioSource {
+  const season = seasons.find((s) => s.id === episode.season);
+  const tag: MediaItem = {
+    id: episode.uuid,
+    title: mediaItemTitle(episode),
+    album: mediaItemAlbum(episode),
+    playable: true,
+    displayDescription: episode.description,
+    artwork: season ? [{ src: season.imageLocation, sizes: '600x600', type: 'image/png' }] : [],
+  };
+  return { url: settings().cmsBaseAddress + episode.downloadPath, tag };
+}
+
+/** The app's one audio player and its playlist of the catalogue's episodes, in their order. */
+export class AudioPlayerService {
+  private static _instance: AudioPlayerService | undefined;
+  static {
+    registerSingletonReset(() => (AudioPlayerService._instance = undefined));
+  }
+
+  static get instance(): AudioPlayerService {
+    return (AudioPlayerService._instance ??= new AudioPlayerService());
+  }
+
+  readonly player: AudioPlayer;
+  readonly playlist: ConcatenatingAudioSource;
+
+  private constructor() {
+    this.player = registry.findOr(AudioPlayerKey, () => new AudioPlayer());
+    this.playlist = new ConcatenatingAudioSource();
+    void this.player.setAudioSource(this.playlist);
+    // Without this the card could show "playing" while nothing plays.
+    this.player.onError((error) => {
+      globalLogger.warning(`The player stopped: ${error.reason}`);
+      showToast('Die Folge kann gerade nicht abgespielt werden');
+    });
+  }
+
+  async addAudioSource(episode: PodcastEpisode): Promise<void> {
+    await this.playlist.add(audioSourceOf(episode));
+  }
+
+  /** Resumes the current item where it stopped; another item starts from its beginning. */
+  async play(episode: PodcastEpisode): Promise<void> {
+    const index = this.playlist.children.findIndex((s) => s.tag.id === episode.uuid);
+    if (index === -1) {
+      globalLogger.warning(`No playlist item for the episode ${episode.uuid} yet`);
+      return;
+    }
+    if (this.player.currentIndex.value !== index) await this.player.seek(0, index);
+    await this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  getCurrentIndex(): number | null {
+    return this.player.currentIndex.value;
+  }
+
+  isPlaying(): boolean {
+    return this.player.playing.value;
+  }
+
+  onIndexChanged(listener: Listener<number | null>): Unsubscribe {
+    return this.player.currentIndex.listen(listener);
+  }
+
+  onIsPlayingChanged(listener: Listener<boolean>): Unsubscribe {
+    return this.player.playing.listen(listener);
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { overrideSettings } from '../config/settings';
+import { PodcastComment } from '../models/podcast/PodcastComment';
+import { installFakeHttp } from '../test/FakeHttpClient';
+import { captureLog } from '../test/logCapture';
+import { commentJson, episode, putCommentUser } from '../test/podcastFixtures';
+import { DirectusGraphQLService } from './DirectusGraphQLService';
+
+function setup() {
+  overrideSettings({
+    cmsBaseAddress: 'https://cms.example',
+    getPodcastCommentsFlowId: 'list-flow',
+    addPodcastCommentFlowId: 'add-flow',
+    deletePodcastCommentFlowId: 'delete-flow',
+  });
+  putCommentUser('account-1', 'Anna');
+  return { http: installFakeHttp(), service: DirectusGraphQLService.instance };
+}
+
+const ids = (comments: readonly PodcastComment[]) =>
+  comments.map((c) => [c.id, c.answers.map((a) => a.id)]);
+
+describe('getPodcastComments', () => {
+  it('asks the list flow for the episode and the signed-in user', async () => {
+    const { http, service } = setup();
+    http.answerJson([]);
+
+    expect(await service.getPodcastComments('episode-uuid')).toEqual([]);
+    expect(http.last.url).toBe('https://cms.example/flows/trigger/list-flow');
+    expect(http.last.body).toBe('{"podcast":"episode-uuid","user":"account-1"}');
+  });
+
+  it('shows the comments newest first, each with its answers oldest first', async () => {
+    const { http, service } = setup();
+    http.answerJson([
+      commentJson(1),
+      commentJson(2),
+      commentJson(3),
+      commentJson(11, { reply_to: 1, date_created: '2024-03-05T10:05:00Z' }),
+      commentJson(12, { reply_to: 1, date_created: '2024-03-05T10:01:00Z' }),
+    ]);
+
+    const comments = await service.getPodcastComments('e');
+
+    expect(ids(comments)).toEqual([
+      [3, []],
+      [2, []],
+      [1, [12, 11]],
+    ]);
+    expect(comments[2].answers[0]).toEqual(
+      expect.objectContaining({ author: 'Autor 12', replyTo: 1, isOwner: false }),
+    );
+  });
+
+  it.each([
+    ['an answer before its comment', [commentJson(5, { reply_to: 1 }), commentJson(1)]],
+    ['an answer to no comment of the list', [commentJson(1), commentJson(5, { reply_to: 9 })]],
+    ['a body that is no list', { comments: [] }],
+    ['a comment without "isOwner"', [{ ...commentJson(1), isOwner: undefined }]],
+    ['a date that is no date-time', [commentJson(1, { date_created: '5. März' })]],
+  ])('fails on %s, so the shown list stays', async (_, body) => {
+    const { http, service } = setup();
+    http.answerJson(body);
+
+    await expect(service.getPodcastComments('e')).rejects.toThrow();
+  });
+
+  it('gives an empty list when the flow fails', async () => {
+    const { http, service } = setup();
+    http.answer({ status: 500, body: '' }, new Error('offline'));
+    const log = captureLog();
+
+    expect(await service.getPodcastComments('e')).toEqual([]);
+    expect(await service.getPodcastComments('e')).toEqual([]);
+    expect(log.filter((l) => l.level === 'error')).toHaveLength(1);
+  });
+});
+
+describe('addPodcastComment and deletePodcastComment', () => {
+  it('sends the comment with the profile as its author, keys in order', async () => {
+    const { http, service } = setup();
+    http.answer({ status: 200, body: '{"message":"comment added","id":9}' });
+
+    const added = await service.addPodcastComment('Hallo\n', episode(1), 7);
+
+    expect(added).toBe(true);
+    expect(http.last.url).toBe('https://cms.example/flows/trigger/add-flow');
+    expect(http.last.body).toBe(
+      '{"reply_to":7,"author":"Anna","text":"Hallo\\n","author_uid":"account-1","podcast":"5eedca57-0000-4000-8000-000000000001"}',
+    );
+  });
+
+  it('reports a refused comment as not added', async () => {
+    const { http, service } = setup();
+    http.answer({ status: 400, body: '{"error":"empty text"}' });
+
+    expect(await service.addPodcastComment('x', episode(1), null)).toBe(false);
+    expect(JSON.parse(http.last.body ?? '').reply_to).toBeNull();
+  });
+
+  it('deletes by the comment own episode, the user and the id', async () => {
+    const { http, service } = setup();
+    http.answer({ status: 500, body: '' });
+    const comment = PodcastComment.fromMap(commentJson(5, { reply_to: 1 }));
+
+    await service.deletePodcastComment(comment);
+
+    expect(http.last.url).toBe('https://cms.example/flows/trigger/delete-flow');
+    expect(http.last.body).toBe(
+      '{"podcast":"5eedca57-0000-4000-8000-000000000001","user":"account-1","comment":5}',
+    );
+  });
+});
