@@ -1,0 +1,121 @@
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { ChatController, type ChatItem } from '../../controller/chat/ChatController';
+import { useController } from '../../platform/hooks';
+import { ChatBubble } from './ChatBubble';
+import { ChatMessageBar } from './ChatMessageBar';
+import { DaySeparator } from './DaySeparator';
+import './ChatScreen.css';
+
+// Within this many pixels of the end the user counts as reading the newest message.
+const bottomSlack = 24;
+
+/** Where "Gelesen" goes: the user's newest own message, if any. */
+function newestOwnIndex(items: readonly ChatItem[]): number {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i]!;
+    if (item.kind === 'bubble' && item.isOwn) return i;
+  }
+  return -1;
+}
+
+/**
+ * Keeps the message area at its end while the user is there: at the start, when a message
+ * arrives, when the area shrinks for the keyboard. Not when they have scrolled up to read.
+ */
+function useStickToEnd(content: unknown) {
+  const area = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (el && atEnd.current) el.scrollTop = el.scrollHeight;
+  }, [content]);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (atEnd.current) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const el = area.current;
+    if (!el) return;
+    atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight <= bottomSlack;
+  };
+  // The user's own message brings them back to the newest.
+  const stick = () => {
+    atEnd.current = true;
+  };
+  return { area, onScroll, stick };
+}
+
+const controls = 'button, a, input, textarea, select, label, [role="button"]';
+
+/** A tap that no control takes puts the keyboard away. */
+function hideKeyboardOutsideControls(event: MouseEvent) {
+  const target = event.target as Element;
+  if (target.closest(controls)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/** The chat tab: the messages, newest at the bottom, and the bar for a new one. */
+export function ChatScreen({
+  controller = ChatController.instance,
+}: {
+  controller?: ChatController;
+}) {
+  useController(controller);
+  const items = controller.getChatMessages();
+  const ownIndex = newestOwnIndex(items);
+  const newestOwn =
+    ownIndex >= 0 ? (items[ownIndex] as Extract<ChatItem, { kind: 'bubble' }>) : null;
+  const read = controller.isReadAfter(newestOwn?.sentAt ?? null);
+  const { area, onScroll, stick } = useStickToEnd(controller.version);
+
+  return (
+    <div className="chat-screen" onClick={hideKeyboardOutsideControls}>
+      <div
+        ref={area}
+        className="chat-screen__messages"
+        role="log"
+        aria-label="Nachrichten"
+        tabIndex={0}
+        onScroll={onScroll}
+      >
+        {items.length === 0 ? (
+          <p className="chat-screen__empty">Hast du Fragen an uns ?</p>
+        ) : (
+          <div className="chat-screen__column">
+            {items.map((item, index) =>
+              item.kind === 'daySeparator' ? (
+                <DaySeparator key={index} date={item.date} />
+              ) : (
+                <div key={index} className="chat-screen__entry">
+                  <ChatBubble
+                    admin={item.admin}
+                    isOwn={item.isOwn}
+                    message={item.message}
+                    sentAt={item.sentAt}
+                    color={item.color}
+                  />
+                  {index === ownIndex && read && <p className="chat-screen__read">Gelesen</p>}
+                </div>
+              ),
+            )}
+          </div>
+        )}
+      </div>
+      <ChatMessageBar
+        onSend={(text) => {
+          stick();
+          controller.onMessageSent(text);
+        }}
+      />
+    </div>
+  );
+}
