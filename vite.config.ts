@@ -15,12 +15,23 @@ if (!process.env.VITE_CMS_ACCESS_TOKEN && existsSync(localToken)) {
 if (!process.env.VITE_CMS_BASE_ADDRESS && process.env.CMS_PORT) {
   process.env.VITE_CMS_BASE_ADDRESS = `http://127.0.0.1:${process.env.CMS_PORT}`;
 }
+// The staff desk of the local stack (staff.html): the dev server serves it as it is; a build
+// takes it in only when asked, as the browser tests do, so production never ships it.
+const withStaffDesk = process.env.PAUKLO_STAFF_DESK === '1';
+
 const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120), messagingServiceWorker()],
+  plugins: [react(), bundleReport(120, ['staff']), messagingServiceWorker()],
   server: { host: '127.0.0.1', port: devPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    ...(withStaffDesk && {
+      rolldownOptions: { input: { main: 'index.html', staff: 'staff.html' } },
+    }),
+  },
 });

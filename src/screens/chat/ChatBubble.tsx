@@ -1,5 +1,5 @@
 import type { Admin } from '../../models/Admin';
-import { showZoomableImage } from '../../widgets/ZoomableImageDialog';
+import { openZoomableImage } from '../../widgets/openZoomableImage';
 import { chatTimeText } from './chatTexts';
 
 interface ChatBubbleProps {
@@ -22,7 +22,7 @@ export function ChatBubble({ admin, isOwn, message, sentAt, color }: ChatBubbleP
             type="button"
             className="chat-bubble__picture"
             aria-label="Profilbild vergrößern"
-            onClick={() => showZoomableImage(picture, 'Profilbild')}
+            onClick={() => openZoomableImage(picture, 'Profilbild')}
           >
             <img src={picture} alt="" />
           </button>
