@@ -48,6 +48,11 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await expect(page.getByText('Gelesen', { exact: true })).toHaveCount(0);
   await shot(page, 'chat-02-two-messages');
 
+  // The send symbol keeps the keyboard up; a tap beside the controls puts it away.
+  await expect(messageField(page)).toBeFocused();
+  await log.tap({ position: { x: 20, y: 20 } });
+  await expect(messageField(page)).not.toBeFocused();
+
   // A word longer than the screen wraps inside its bubble, at most 70 % of the width.
   const long = 'Lehramtsanwärter'.repeat(6);
   await send(page, long);

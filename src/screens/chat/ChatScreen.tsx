@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ChatController, type ChatItem } from '../../controller/chat/ChatController';
 import { useController } from '../../platform/hooks';
 import { ChatBubble } from './ChatBubble';
@@ -53,16 +53,6 @@ function useStickToEnd(content: unknown) {
   return { area, onScroll, stick };
 }
 
-const controls = 'button, a, input, textarea, select, label, [role="button"]';
-
-/** A tap that no control takes puts the keyboard away. */
-function hideKeyboardOutsideControls(event: MouseEvent) {
-  const target = event.target as Element;
-  if (target.closest(controls)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
 /** The chat tab: the messages, newest at the bottom, and the bar for a new one. */
 export function ChatScreen({
   controller = ChatController.instance,
@@ -78,7 +68,7 @@ export function ChatScreen({
   const { area, onScroll, stick } = useStickToEnd(controller.version);
 
   return (
-    <div className="chat-screen" onClick={hideKeyboardOutsideControls}>
+    <div className="chat-screen">
       <div
         ref={area}
         className="chat-screen__messages"
