@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bundleReport } from './scripts/bundleReport';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
+import { staffDeskBuild } from './scripts/staffDeskBuild';
 
 // The local CMS keeps its app token out of the repo; use it when no token is configured.
 const localToken = fileURLToPath(new URL('./cms/.secrets/app-token', import.meta.url));
@@ -16,22 +17,15 @@ if (!process.env.VITE_CMS_BASE_ADDRESS && process.env.CMS_PORT) {
   process.env.VITE_CMS_BASE_ADDRESS = `http://127.0.0.1:${process.env.CMS_PORT}`;
 }
 // The staff desk of the local stack (staff.html): the dev server serves it as it is; a build
-// takes it in only when asked, as the browser tests do, so production never ships it.
+// adds it only when asked, as the browser tests do, so production never ships it.
 const withStaffDesk = process.env.PAUKLO_STAFF_DESK === '1';
 
 const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120, ['staff']), messagingServiceWorker()],
+  plugins: [react(), bundleReport(120), messagingServiceWorker(), staffDeskBuild(withStaffDesk)],
   server: { host: '127.0.0.1', port: devPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-    ...(withStaffDesk && {
-      rolldownOptions: { input: { main: 'index.html', staff: 'staff.html' } },
-    }),
-  },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
 });

@@ -153,7 +153,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   // The other tabs.
   for (const [label, body, name] of [
     ['Suche', 'search-screen-placeholder', '16-search'],
-    ['Chat', 'chat-screen-placeholder', '17-chat'],
+    ['Chat', 'chat-screen', '17-chat'],
     ['Termine', 'calendar-screen-placeholder', '18-appointments'],
   ] as const) {
     await tab(page, label).click();

@@ -4,15 +4,11 @@ import type { Plugin } from 'vite';
 interface ChunkInfo {
   code: string;
   isEntry: boolean;
-  name: string;
   imports: string[];
 }
 
-/**
- * After a build, prints the gzip size of the JavaScript the first screen loads. Entries named
- * in `otherPages` (pages beside the app) are not the app's first screen and are not counted.
- */
-export function bundleReport(budgetKb: number, otherPages: readonly string[] = []): Plugin {
+/** After a build, prints the gzip size of the JavaScript the first screen loads. */
+export function bundleReport(budgetKb: number): Plugin {
   return {
     name: 'pauklo-bundle-report',
     apply: 'build',
@@ -20,12 +16,7 @@ export function bundleReport(budgetKb: number, otherPages: readonly string[] = [
       const chunks = new Map<string, ChunkInfo>();
       for (const [name, item] of Object.entries(bundle)) {
         if (item.type === 'chunk')
-          chunks.set(name, {
-            code: item.code,
-            isEntry: item.isEntry,
-            name: item.name,
-            imports: item.imports,
-          });
+          chunks.set(name, { code: item.code, isEntry: item.isEntry, imports: item.imports });
       }
       const firstLoad = new Set<string>();
       const visit = (name: string) => {
@@ -33,8 +24,7 @@ export function bundleReport(budgetKb: number, otherPages: readonly string[] = [
         firstLoad.add(name);
         for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
       };
-      for (const [name, chunk] of chunks)
-        if (chunk.isEntry && !otherPages.includes(chunk.name)) visit(name);
+      for (const [name, chunk] of chunks) if (chunk.isEntry) visit(name);
       let total = 0;
       const rows: string[] = [];
       for (const name of firstLoad) {

@@ -68,7 +68,7 @@ export function ChatScreen({
   const { area, onScroll, stick } = useStickToEnd(controller.version);
 
   return (
-    <div className="chat-screen">
+    <div className="chat-screen" data-testid="chat-screen">
       <div
         ref={area}
         className="chat-screen__messages"
