@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectToast, shot, signUp, tab, toast } from './journeyHelpers';
 
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Nachricht', exact: true });
@@ -9,6 +9,23 @@ async function send(page: Page, text: string): Promise<void> {
   await messageField(page).fill(text);
   await sendButton(page).click();
   await expect(messageField(page)).toHaveValue('');
+}
+
+/** The staff desk in a second tab of the same browser, signed in as the seeded staff member. */
+async function openDesk(context: BrowserContext, shotName?: string): Promise<Page> {
+  const desk = await context.newPage();
+  await desk.goto('/staff.html');
+  const signIn = desk.getByRole('button', { name: 'Als Lena Berger anmelden' });
+  await expect(signIn).toBeVisible();
+  if (shotName) await desk.screenshot({ path: `e2e/screenshots/journey-${shotName}.png` });
+  await signIn.click();
+  return desk;
+}
+
+async function answer(desk: Page, text: string): Promise<void> {
+  await desk.getByRole('textbox', { name: 'Antwort' }).fill(text);
+  await desk.getByRole('button', { name: 'Antworten' }).click();
+  await expect(desk.getByRole('textbox', { name: 'Antwort' })).toHaveValue('');
 }
 
 test('the user writes to the staff, who read and answer at the staff desk', async ({
@@ -61,14 +78,11 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   const box = await bubble.boundingBox();
   expect(box!.width).toBeLessThanOrEqual(390 * 0.7);
 
-  // The staff desk, in a second tab of the same browser.
-  const desk = await context.newPage();
-  await desk.goto('/staff.html');
-  await desk.getByRole('button', { name: 'Als Lena Berger anmelden' }).click();
+  const desk = await openDesk(context, 'chat-03-desk-sign-in');
   const chat = desk.getByRole('button', { name: 'Chat mit Mia Keller öffnen' });
   await expect(chat).toContainText(long);
   await expect(chat).toContainText('Neu');
-  await desk.screenshot({ path: 'e2e/screenshots/journey-chat-03-desk-list.png' });
+  await desk.screenshot({ path: 'e2e/screenshots/journey-chat-03b-desk-list.png' });
   await chat.click();
   await expect(desk.getByRole('log', { name: 'Nachrichten' }).getByText(first)).toBeVisible();
   await desk.getByRole('button', { name: 'Als gelesen markieren' }).click();
@@ -77,13 +91,11 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await expect(page.getByText('Gelesen', { exact: true })).toBeVisible();
   await shot(page, 'chat-04-read');
 
-  const answer = 'Hallo Mia, der nächste Workshop ist am Montag. Bis dann!';
-  await desk.getByRole('textbox', { name: 'Antwort' }).fill(answer);
-  await desk.getByRole('button', { name: 'Antworten' }).click();
-  await expect(desk.getByRole('textbox', { name: 'Antwort' })).toHaveValue('');
+  const reply = 'Hallo Mia, der nächste Workshop ist am Montag. Bis dann!';
+  await answer(desk, reply);
   await desk.screenshot({ path: 'e2e/screenshots/journey-chat-05-desk-answered.png' });
 
-  await expect(log.getByText(answer)).toBeVisible();
+  await expect(log.getByText(reply)).toBeVisible();
   const picture = log.getByRole('button', { name: 'Profilbild vergrößern' });
   await expect(picture).toHaveCount(1);
   await shot(page, 'chat-06-answer');
@@ -103,4 +115,43 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await shot(page, 'chat-08-offline');
   await expect(log.getByText(offline)).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('the message area keeps to the newest message only while the user is at the bottom', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, {
+    phone: '0151 4567890',
+    firstName: 'Jonas',
+    lastName: 'Wolf',
+    state: 'Hessen',
+    refStart: '202610',
+  });
+  await tab(page, 'Chat').click();
+  for (let i = 1; i <= 16; i++) await send(page, `Frage ${i}`);
+  const log = messageLog(page);
+  await expect(log.getByText('Frage 16', { exact: true })).toBeInViewport();
+  await expect(log.getByText('Frage 1', { exact: true })).not.toBeInViewport();
+
+  const desk = await openDesk(context);
+  await desk.getByRole('button', { name: 'Chat mit Jonas Wolf öffnen' }).click();
+
+  // At the bottom: the answer comes into view.
+  await answer(desk, 'Erste Antwort');
+  await expect(log.getByText('Erste Antwort')).toBeInViewport();
+
+  // Scrolled up to read: the answer arrives below and the reading place stays.
+  await log.evaluate((area) => area.scrollTo({ top: 0 }));
+  await expect(log.getByText('Frage 1', { exact: true })).toBeInViewport();
+  await answer(desk, 'Zweite Antwort');
+  await expect(log.getByText('Zweite Antwort')).toBeAttached();
+  await expect(log.getByText('Frage 1', { exact: true })).toBeInViewport();
+  await expect(log.getByText('Zweite Antwort')).not.toBeInViewport();
+  await shot(page, 'chat-09-scrolled-up');
+
+  // The user's own message brings them back to the newest.
+  await send(page, 'Danke!');
+  await expect(log.getByText('Danke!')).toBeInViewport();
 });

@@ -1,13 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
 import { ChatController, type ChatItem } from '../../controller/chat/ChatController';
 import { useController } from '../../platform/hooks';
 import { ChatBubble } from './ChatBubble';
 import { ChatMessageBar } from './ChatMessageBar';
 import { DaySeparator } from './DaySeparator';
+import { useStickToEnd } from './useStickToEnd';
 import './ChatScreen.css';
-
-// Within this many pixels of the end the user counts as reading the newest message.
-const bottomSlack = 24;
 
 /** Where "Gelesen" goes: the user's newest own message, if any. */
 function newestOwnIndex(items: readonly ChatItem[]): number {
@@ -16,41 +13,6 @@ function newestOwnIndex(items: readonly ChatItem[]): number {
     if (item.kind === 'bubble' && item.isOwn) return i;
   }
   return -1;
-}
-
-/**
- * Keeps the message area at its end while the user is there: at the start, when a message
- * arrives, when the area shrinks for the keyboard. Not when they have scrolled up to read.
- */
-function useStickToEnd(content: unknown) {
-  const area = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(true);
-
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (el && atEnd.current) el.scrollTop = el.scrollHeight;
-  }, [content]);
-
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (atEnd.current) el.scrollTop = el.scrollHeight;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const onScroll = () => {
-    const el = area.current;
-    if (!el) return;
-    atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight <= bottomSlack;
-  };
-  // The user's own message brings them back to the newest.
-  const stick = () => {
-    atEnd.current = true;
-  };
-  return { area, onScroll, stick };
 }
 
 /** The chat tab: the messages, newest at the bottom, and the bar for a new one. */

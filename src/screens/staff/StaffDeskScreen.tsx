@@ -5,6 +5,7 @@ import { useController } from '../../platform/hooks';
 import { ChatBubble } from '../chat/ChatBubble';
 import { ownBubbleColor, otherBubbleColor } from '../../controller/chat/ChatController';
 import { chatTimeText, daySeparatorText } from '../chat/chatTexts';
+import { useStickToEnd } from '../chat/useStickToEnd';
 import '../chat/ChatScreen.css';
 import './StaffDeskScreen.css';
 
@@ -79,11 +80,13 @@ function OpenChat({ desk, uid, staffUid }: { desk: Desk; uid: string; staffUid: 
   const [sending, setSending] = useState(false);
   const chat = desk.chat(uid);
   const read = chat?.isReadBy(staffUid) ?? false;
+  const { area, onScroll, stick } = useStickToEnd(desk.messages.value);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (sending || text.trim() === '') return;
     setSending(true);
+    stick();
     // Kept on failure, so nothing typed is lost.
     if (await desk.answer(text)) setText('');
     setSending(false);
@@ -105,7 +108,14 @@ function OpenChat({ desk, uid, staffUid }: { desk: Desk; uid: string; staffUid: 
           {read ? 'Gelesen' : 'Als gelesen markieren'}
         </button>
       </div>
-      <div className="staff-desk__messages" role="log" aria-label="Nachrichten">
+      <div
+        ref={area}
+        className="staff-desk__messages"
+        role="log"
+        aria-label="Nachrichten"
+        tabIndex={0}
+        onScroll={onScroll}
+      >
         {desk.messages.value.map((message, index) => {
           const own = message.sender === staffUid;
           return (
