@@ -3,6 +3,7 @@ import { useController } from '../../platform/hooks';
 import { ChatBubble } from './ChatBubble';
 import { ChatMessageBar } from './ChatMessageBar';
 import { DaySeparator } from './DaySeparator';
+import { useLocalDay } from './useLocalDay';
 import { useStickToEnd } from './useStickToEnd';
 import './ChatScreen.css';
 
@@ -22,6 +23,8 @@ export function ChatScreen({
   controller?: ChatController;
 }) {
   useController(controller);
+  // The separators' "Heute" and "Gestern" are redrawn when the day changes.
+  useLocalDay();
   const items = controller.getChatMessages();
   const ownIndex = newestOwnIndex(items);
   const newestOwn =
