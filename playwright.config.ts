@@ -45,7 +45,8 @@ export default defineConfig({
       timeout: 240_000,
     },
     {
-      command: 'npx vite build && npx vite preview',
+      // With the staff desk beside the app, for the chat's journey.
+      command: 'PAUKLO_STAFF_DESK=1 npx vite build && npx vite preview',
       url: appUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
+import { staffDeskBuild } from './scripts/staffDeskBuild';
 
 // The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
 // the local cloud signs ID tokens for it, are the defaults when nothing is configured.
@@ -26,11 +27,21 @@ for (const [name, file] of [
 if (!process.env.VITE_CMS_BASE_ADDRESS && process.env.CMS_PORT) {
   process.env.VITE_CMS_BASE_ADDRESS = `http://127.0.0.1:${process.env.CMS_PORT}`;
 }
+// The staff desk of the local stack (staff.html): the dev server serves it as it is; a build
+// adds it only when asked, as the browser tests do, so production never ships it.
+const withStaffDesk = process.env.PAUKLO_STAFF_DESK === '1';
+
 const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), bundleReport(120), messagingServiceWorker(), appServiceWorker()],
+  plugins: [
+    react(),
+    bundleReport(120),
+    messagingServiceWorker(),
+    appServiceWorker(),
+    staffDeskBuild(withStaffDesk),
+  ],
   server: {
     host: '127.0.0.1',
     port: devPort,

@@ -165,7 +165,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await expect(page.getByRole('search')).toBeVisible();
   await shot(page, '16-search');
   for (const [label, body, name] of [
-    ['Chat', 'chat-screen-placeholder', '17-chat'],
+    ['Chat', 'chat-screen', '17-chat'],
     ['Termine', 'calendar-screen-placeholder', '18-appointments'],
   ] as const) {
     await tab(page, label).click();

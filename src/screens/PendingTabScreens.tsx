@@ -1,11 +1,7 @@
 /*
- * The chat and appointments tabs come with their own screens later; until then each
- * shows an empty body. Replace the placeholder's import in TabBody.tsx with the real screen.
+ * The appointments tab comes with its own screen later; until then it shows an empty body.
+ * Replace the placeholder's import in TabBody.tsx with the real screen.
  */
-
-export function ChatScreenPlaceholder() {
-  return <div className="tab-placeholder" data-testid="chat-screen-placeholder" />;
-}
 
 export function CalendarScreenPlaceholder() {
   return <div className="tab-placeholder" data-testid="calendar-screen-placeholder" />;

@@ -9,7 +9,7 @@ import { lazyScreen } from './lazyScreen';
 const screens: Record<TabScreen, ComponentType> = {
   home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
   search: lazyScreen(() => import('./search/SearchScreen'), 'SearchScreen'),
-  chat: lazyScreen(() => import('./PendingTabScreens'), 'ChatScreenPlaceholder'),
+  chat: lazyScreen(() => import('./chat/ChatScreen'), 'ChatScreen'),
   calendar: lazyScreen(() => import('./PendingTabScreens'), 'CalendarScreenPlaceholder'),
   states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),
 };

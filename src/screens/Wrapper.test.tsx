@@ -8,6 +8,8 @@ import { putFakeMessaging } from '../test/fakeMessaging';
 import { Wrapper } from './Wrapper';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
+// The chat follows the store from the main frame on; these tests have no store behind them.
+vi.mock('../controller/chat/ChatController', () => ({ ChatController: { instance: {} } }));
 vi.mock('./registration/RegistrationScreen', () => ({
   RegistrationScreen: ({ appState }: { appState: AppState }) => (
     <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>

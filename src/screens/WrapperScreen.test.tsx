@@ -12,6 +12,16 @@ import { putFakeMessaging } from '../test/fakeMessaging';
 import { WrapperScreen } from './WrapperScreen';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
+vi.mock('./chat/ChatScreen', () => ({ ChatScreen: () => <div data-testid="chat-screen" /> }));
+const chatControllerTaken = vi.hoisted(() => vi.fn());
+vi.mock('../controller/chat/ChatController', () => ({
+  ChatController: {
+    get instance() {
+      chatControllerTaken();
+      return {};
+    },
+  },
+}));
 vi.mock('../platform/share', () => ({ shareText: vi.fn(() => Promise.resolve()) }));
 
 function renderFrame() {
@@ -55,7 +65,7 @@ describe('top bar and body', () => {
   });
 
   it.each([
-    ['Chat', 'chat-screen-placeholder'],
+    ['Chat', 'chat-screen'],
     ['Termine', 'calendar-screen-placeholder'],
     ['Bundesland', null],
   ])('shows the body of the tab "%s"', async (label, placeholder) => {
@@ -66,6 +76,14 @@ describe('top bar and body', () => {
     expect(heading().textContent).toBe(label);
     if (placeholder) expect(await screen.findByTestId(placeholder)).toBeTruthy();
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
+  });
+
+  it('brings the chat to life with the frame, before its tab is opened', () => {
+    putFakeMessaging('granted');
+    chatControllerTaken.mockClear();
+    renderFrame();
+    expect(chatControllerTaken).toHaveBeenCalled();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
   });
 
   it('shares the install address', async () => {

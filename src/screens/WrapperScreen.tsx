@@ -5,6 +5,7 @@ import {
   homeTabIndex,
   type BottomNavigationBarController,
 } from '../controller/BottomNavigationBarController';
+import { ChatController } from '../controller/chat/ChatController';
 import { settings } from '../config/settings';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
 import { useFocusOnArrival } from '../platform/focusHooks';
@@ -52,6 +53,11 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const currentIndex = controller.currentIndex.value;
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
+
+  // The chat follows the store from the main frame on, so the calendar can write into it.
+  useEffect(() => {
+    void ChatController.instance;
+  }, []);
 
   useEffect(() => {
     void NotificationPermissionController.instance.checkOrAskForPermissions();

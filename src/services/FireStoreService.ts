@@ -1,4 +1,5 @@
 import { Admin } from '../models/Admin';
+import { ChatDocument } from '../models/ChatDocument';
 import { ChatMessage } from '../models/ChatMessage';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import type { Unsubscribe } from '../platform/Observable';
@@ -227,6 +228,21 @@ export class FireStoreService {
             }
             onData(messages);
           },
+          (error) => onError?.(error),
+        );
+      },
+    };
+  }
+
+  /** The chat document, live: none while the user has not written yet; uid fixed now. */
+  getChatDocumentStream(): LiveSequence<ChatDocument | null> {
+    const path = `${this._chats}/${this._uid()}`;
+    const store = this._store;
+    return {
+      listen(onData, onError) {
+        return store.listenDocument(
+          path,
+          (snapshot) => onData(snapshot.exists ? ChatDocument.fromMap(snapshot.data) : null),
           (error) => onError?.(error),
         );
       },

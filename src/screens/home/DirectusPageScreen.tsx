@@ -6,18 +6,12 @@ import { assertNever } from '../../platform/assertNever';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
-import { globalLogger } from '../../utils/globalLogger';
 import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
+import { openZoomableImage } from '../../widgets/openZoomableImage';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import './DirectusPageScreen.css';
 
 const HtmlView = lazy(() => import('../../platform/HtmlView'));
-
-function openZoomableImage(src: string): void {
-  import('../../widgets/ZoomableImageDialog')
-    .then((m) => m.showZoomableImage(src))
-    .catch((error: unknown) => globalLogger.error('Loading the zoom view failed', error));
-}
 
 function PageLoading() {
   return (

@@ -1,0 +1,100 @@
+import { ChatMessage } from '../models/ChatMessage';
+import { StaffChat } from '../models/staff/StaffChat';
+import type { Unsubscribe } from '../platform/Observable';
+import { cloudStore } from '../platform/cloud/cloudBackends';
+import type { CloudStore } from '../platform/cloud/CloudStore';
+import { registerSingletonReset } from '../platform/singletons';
+
+/** A user's name for the desk's list; none when the profile cannot be read. */
+export interface ChatUserName {
+  readonly firstName: string;
+  readonly lastName: string;
+}
+
+/**
+ * The staff's side of the chats, for the desk of the local stack: every chat live, one chat's
+ * messages live, marking read and answering. Writes the fields the app reads back.
+ */
+export class StaffDeskService {
+  private static _singleton: StaffDeskService | undefined;
+  static {
+    registerSingletonReset(() => (StaffDeskService._singleton = undefined));
+  }
+
+  static get instance(): StaffDeskService {
+    return (StaffDeskService._singleton ??= new StaffDeskService());
+  }
+
+  private readonly _store: CloudStore;
+
+  private constructor() {
+    this._store = cloudStore();
+  }
+
+  /** The chats that have a message, newest first. */
+  listenChats(
+    onChats: (chats: StaffChat[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this._store.listenQuery(
+      'chats',
+      { field: 'last_message', direction: 'desc' },
+      (snapshot) => onChats(snapshot.docs.map((doc) => StaffChat.fromMap(doc.id, doc.data))),
+      onError,
+    );
+  }
+
+  /** One chat's messages by ascending "sentAt"; a list that cannot be read is an error. */
+  listenMessages(
+    uid: string,
+    onMessages: (messages: ChatMessage[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this._store.listenQuery(
+      `chats/${uid}/chatMessages`,
+      { field: 'sentAt', direction: 'asc' },
+      (snapshot) => {
+        let messages: ChatMessage[];
+        try {
+          messages = snapshot.docs.map((doc) => ChatMessage.fromMap(doc.data));
+        } catch (error) {
+          onError(error);
+          return;
+        }
+        onMessages(messages);
+      },
+      onError,
+    );
+  }
+
+  async userName(uid: string): Promise<ChatUserName | null> {
+    const snapshot = await this._store.getDocument(`users/${uid}`);
+    const first = snapshot.data?.['firstName'];
+    const last = snapshot.data?.['lastName'];
+    if (typeof first !== 'string' || typeof last !== 'string') return null;
+    return { firstName: first, lastName: last };
+  }
+
+  /** Adds the staff member to "readBy", keeping whoever read it before. */
+  async markRead(uid: string, staffUid: string): Promise<void> {
+    const path = `chats/${uid}`;
+    const snapshot = await this._store.getDocument(path);
+    const chat = StaffChat.fromMap(uid, snapshot.data);
+    if (chat.isReadBy(staffUid)) return;
+    await this._store.updateDocument(path, { readBy: [...chat.document.readBy, staffUid] });
+  }
+
+  /** Adds the staff member's answer; answering reads the chat, so it marks it read as well. */
+  async answer(uid: string, staffUid: string, text: string): Promise<void> {
+    const message = new ChatMessage({ sender: staffUid, message: text, sentAt: new Date() });
+    const path = `chats/${uid}`;
+    await this._store.addDocument(`${path}/chatMessages`, { ...message.toMap() });
+    const snapshot = await this._store.getDocument(path);
+    const readBy = StaffChat.fromMap(uid, snapshot.data).document.readBy;
+    await this._store.updateDocument(path, {
+      last_message: message.toMap().sentAt,
+      last_message_text: message.message,
+      readBy: readBy.includes(staffUid) ? [...readBy] : [...readBy, staffUid],
+    });
+  }
+}
