@@ -3,6 +3,8 @@ import { registry } from './platform/registry';
 import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
+import { ChatHandOff } from './controller/calendar/ChatHandOff';
+import { LoggingChatHandOff } from './controller/calendar/LoggingChatHandOff';
 
 /** The initial dependency registration, run once before the first screen. */
 export class InitialBinding {
@@ -12,5 +14,7 @@ export class InitialBinding {
     registry.put(CmsMemoryKey, appState);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
+    // The appointments hand their prepared message to the chat through this.
+    registry.put(ChatHandOff, new LoggingChatHandOff());
   }
 }

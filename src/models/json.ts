@@ -77,3 +77,16 @@ export function readList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new MappingError(`${what} is not a list`);
   return value;
 }
+
+/**
+ * An ISO 8601 date-time: with a zone designator the instant it names, without one the local
+ * time it names (as `Date` parses date-times).
+ */
+export function readIsoDateTime(map: Record<string, unknown>, key: string): Date {
+  const text = readString(map, key);
+  const date = new Date(text);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) || Number.isNaN(date.getTime())) {
+    throw new MappingError(`"${key}" is not an ISO 8601 date-time`);
+  }
+  return date;
+}

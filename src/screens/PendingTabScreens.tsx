@@ -1,5 +1,5 @@
 /*
- * The search, chat and appointments tabs come with their own screens later; until then each
+ * The search and chat tabs come with their own screens later; until then each
  * shows an empty body. Replace the placeholder's import in TabBody.tsx with the real screen.
  */
 
@@ -9,8 +9,4 @@ export function SearchScreenPlaceholder() {
 
 export function ChatScreenPlaceholder() {
   return <div className="tab-placeholder" data-testid="chat-screen-placeholder" />;
-}
-
-export function CalendarScreenPlaceholder() {
-  return <div className="tab-placeholder" data-testid="calendar-screen-placeholder" />;
 }

@@ -10,7 +10,7 @@ const screens: Record<TabScreen, ComponentType> = {
   home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
   search: lazyScreen(() => import('./PendingTabScreens'), 'SearchScreenPlaceholder'),
   chat: lazyScreen(() => import('./PendingTabScreens'), 'ChatScreenPlaceholder'),
-  calendar: lazyScreen(() => import('./PendingTabScreens'), 'CalendarScreenPlaceholder'),
+  calendar: lazyScreen(() => import('./calendar/CalendarScreen'), 'CalendarScreen'),
   states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),
 };
 
