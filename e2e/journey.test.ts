@@ -154,7 +154,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   for (const [label, body, name] of [
     ['Suche', 'search-screen-placeholder', '16-search'],
     ['Chat', 'chat-screen-placeholder', '17-chat'],
-    ['Termine', 'calendar-screen-placeholder', '18-appointments'],
+    ['Termine', 'calendar-screen', '18-appointments'],
   ] as const) {
     await tab(page, label).click();
     await expect(topBarTitle(page)).toHaveText(label);

@@ -208,6 +208,7 @@ export const graphqlString = (text: string): string => JSON.stringify(text);
 
 export { stateMenuQuery } from '../../src/services/cms/menus';
 export { pageQuery } from '../../src/services/cms/pages';
+export { meetingTypesQuery } from '../../src/services/cms/calendar';
 
 export const NEWS_QUERY =
   '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +
@@ -232,8 +233,6 @@ export const PODCASTS_QUERY =
   '            podcast{\n                id,\n                filename_download,\n                filename_disk,\n                modified_on,\n            },\n' +
   '            comments_func {\n                count\n            }\n        }\n    }\n    ';
 
-export const MEETING_TYPES_QUERY =
-  '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ';
 
 /** The page search: text and state enter as escaped GraphQL strings. */
 export function searchQuery(text: string, state: string): string {

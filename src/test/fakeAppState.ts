@@ -7,6 +7,7 @@ import { registry } from '../platform/registry';
 export interface FakeAppState {
   readonly userDetails: Observable<UserDetailsModel | null>;
   readonly isLoaded: Observable<boolean>;
+  readonly isOnline: Observable<boolean>;
   readonly appbarTitle: Observable<string>;
   setAppbarTitle(title: string): void;
 }
@@ -23,7 +24,7 @@ export function profile(fields: Partial<UserDetailsFields> = {}): UserDetailsMod
 
 /** Puts a fake AppState into the registry, where the shell looks it up. */
 export function putFakeAppState(
-  initial: { userDetails?: UserDetailsModel | null; isLoaded?: boolean } = {},
+  initial: { userDetails?: UserDetailsModel | null; isLoaded?: boolean; isOnline?: boolean } = {},
 ): FakeAppState {
   const appbarTitle = new Observable('pauklo');
   const fake: FakeAppState = {
@@ -31,6 +32,7 @@ export function putFakeAppState(
       initial.userDetails === undefined ? profile() : initial.userDetails,
     ),
     isLoaded: new Observable(initial.isLoaded ?? true),
+    isOnline: new Observable(initial.isOnline ?? false),
     appbarTitle,
     setAppbarTitle: (title) => appbarTitle.set(title),
   };

@@ -82,7 +82,10 @@ export function meetingRequestChatMessage(meetingType: MeetingType, slot: Date):
 export class CalendarController extends Controller {
   private static _instance: CalendarController | undefined;
   static {
-    registerSingletonReset(() => (CalendarController._instance = undefined));
+    registerSingletonReset(() => {
+      if (CalendarController._instance) CalendarController._instance._disposed = true;
+      CalendarController._instance = undefined;
+    });
   }
 
   static get instance(): CalendarController {
@@ -90,6 +93,8 @@ export class CalendarController extends Controller {
   }
 
   private readonly _isarService: IsarService;
+  /** Set when tests forget the instance; its late failures are theirs, not the app's. */
+  private _disposed = false;
   private readonly _appState: AppState;
   private readonly _directus: DirectusGraphQLService;
 
@@ -166,7 +171,7 @@ export class CalendarController extends Controller {
     try {
       await this.loadWorkshop();
     } catch (error) {
-      globalLogger.error('Loading the workshops failed', error);
+      if (!this._disposed) globalLogger.error('Loading the workshops failed', error);
     }
   }
 
@@ -240,11 +245,14 @@ export class CalendarController extends Controller {
 
   // ---- meeting requests ----
 
+  /** Offline nothing is asked: the kinds stay as they are (empty) until the next start. */
   async getMeetingTypes(): Promise<void> {
+    if (!this._online) return;
     this.meetingTypes.set(await this._directus.getMeetingRequestTypes());
   }
 
   async getUsersMeetingRequests(): Promise<void> {
+    if (!this._online) return;
     const uid = this._profile?.uid;
     if (!uid) {
       globalLogger.warning('meeting requests: no profile to load them for');
