@@ -233,7 +233,6 @@ export const PODCASTS_QUERY =
   '            podcast{\n                id,\n                filename_download,\n                filename_disk,\n                modified_on,\n            },\n' +
   '            comments_func {\n                count\n            }\n        }\n    }\n    ';
 
-
 /** The page search: text and state enter as escaped GraphQL strings. */
 export function searchQuery(text: string, state: string): string {
   const t = graphqlString(text);

@@ -1,7 +1,7 @@
 import { afterAll } from 'vitest';
 
 /** Runs the calling test file in Germany's zone, as the app's users are. */
-export function useBerlinZone(): void {
+export function runInBerlinZone(): void {
   const previous = process.env.TZ;
   process.env.TZ = 'Europe/Berlin';
   afterAll(() => {

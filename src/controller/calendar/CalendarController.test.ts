@@ -11,7 +11,7 @@ import { registry } from '../../platform/registry';
 import { toasts } from '../../platform/toast';
 import { cacheDatabaseName, IsarService } from '../../services/IsarService';
 import { deleteDatabase } from '../../test/deleteDatabase';
-import { useBerlinZone } from '../../test/berlinZone';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { putFakeAppState } from '../../test/fakeAppState';
 import { installFakeHttp } from '../../test/FakeHttpClient';
 import { captureLog } from '../../test/logCapture';
@@ -21,7 +21,7 @@ import { calendarMarkerOf } from './CalendarMarker';
 import { ChatHandOff } from './ChatHandOff';
 import { LoggingChatHandOff } from './LoggingChatHandOff';
 
-useBerlinZone();
+runInBerlinZone();
 
 beforeEach(() => deleteDatabase(cacheDatabaseName));
 

@@ -233,7 +233,8 @@ export class CalendarController extends Controller {
       return false;
     }
     const profile = this._profile;
-    const cancelled = profile !== null && (await this._directus.unregisterWorkshop(profile, workshop));
+    const cancelled =
+      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop));
     if (!cancelled) {
       showToast('Etwas hat nicht funktioiert');
       return false;

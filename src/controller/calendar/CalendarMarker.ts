@@ -4,13 +4,7 @@ import { assertNever } from '../../platform/assertNever';
 
 /** What a dot under a day tells; the screen gives each its colour. */
 export type CalendarMarker =
-  | 'registered'
-  | 'full'
-  | 'fewPlaces'
-  | 'freePlaces'
-  | 'requested'
-  | 'confirmed'
-  | 'declined';
+  'registered' | 'full' | 'fewPlaces' | 'freePlaces' | 'requested' | 'confirmed' | 'declined';
 
 /** Days show at most this many dots. */
 export const maxMarkersPerDay = 4;

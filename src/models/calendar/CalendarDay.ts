@@ -12,7 +12,9 @@ export function calendarDayOf(date: Date): CalendarDay {
 /** Whether two instants fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
   );
 }
 

@@ -1,5 +1,5 @@
 import { addDays, format, startOfDay } from 'date-fns';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -67,9 +67,14 @@ export function MonthView({ controller }: { controller: CalendarController }) {
   const now = new Date();
   const firstDay = startOfDay(now);
   const lastDay = addDays(firstDay, daysAhead);
-  const [month, setMonth] = useState(() => startOfMonth(selected));
-  // A new day shows its month; the arrows browse from there.
-  useEffect(() => setMonth(startOfMonth(selected)), [selected]);
+  // A newly chosen day shows its month; the arrows browse from there.
+  const [browsed, setBrowsed] = useState<{ readonly from: number; readonly month: Date } | null>(
+    null,
+  );
+  const month =
+    browsed !== null && browsed.from === selected.getTime()
+      ? browsed.month
+      : startOfMonth(selected);
 
   return (
     <DayCellsContext value={{ controller, selected }}>
@@ -78,7 +83,7 @@ export function MonthView({ controller }: { controller: CalendarController }) {
         locale={de}
         weekStartsOn={0}
         month={month}
-        onMonthChange={setMonth}
+        onMonthChange={(next) => setBrowsed({ from: selected.getTime(), month: next })}
         startMonth={firstDay}
         endMonth={lastDay}
         disabled={[{ before: firstDay }, { after: lastDay }]}
