@@ -57,7 +57,10 @@ export function CalendarRegisterPopup({
       <label className="calendar-field">
         <MailIcon size={20} />
         <input
-          type="email"
+          // Text, not "email": the browser would trim the address before the rule sees it.
+          type="text"
+          autoCapitalize="off"
+          spellCheck={false}
           inputMode="email"
           autoComplete="email"
           aria-label="Email-Adresse"

@@ -50,7 +50,10 @@ export function MeetingRequestDialog({ controller, dialog }: MeetingRequestDialo
       <DropDownTimeslots controller={controller} />
       <input
         className="calendar-input"
-        type="email"
+        // Text, not "email": the browser would trim the address before the rule sees it.
+        type="text"
+        autoCapitalize="off"
+        spellCheck={false}
         inputMode="email"
         autoComplete="email"
         aria-label="E-Mail Adresse"

@@ -46,9 +46,9 @@ function CalendarDayButton({ day, modifiers, children: _children, ...button }: D
   return (
     <button {...button} aria-current={modifiers.today ? 'date' : undefined}>
       <span className={`calendar-day calendar-day--${cell}`}>{day.date.getDate()}</span>
-      <span className="calendar-day__markers" aria-hidden="true">
+      <span className="calendar-day__markers" aria-hidden="true" data-testid="day-markers">
         {markers.map((marker, i) => (
-          <span key={i} className={`calendar-marker ${markerClass[marker]}`} />
+          <span key={i} className={`calendar-marker ${markerClass[marker]}`} data-marker={marker} />
         ))}
       </span>
     </button>
