@@ -22,7 +22,7 @@ export function CalendarScreen() {
   useEffect(
     () =>
       controller.scrollController.jumps.subscribe(({ offset }) => {
-        list.current?.scrollTo({ top: offset });
+        if (list.current) list.current.scrollTop = offset;
       }),
     [controller],
   );
