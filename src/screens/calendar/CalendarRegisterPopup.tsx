@@ -7,6 +7,8 @@ import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
 import { registry } from '../../platform/registry';
 import { MailIcon, PersonIcon, SendIcon } from './calendarIcons';
+import { MailTextInput } from './MailTextInput';
+import { useSending } from './useSending';
 
 interface CalendarRegisterPopupProps {
   controller: CalendarController;
@@ -23,16 +25,10 @@ export function CalendarRegisterPopup({
   const headingId = useId();
   const profile = useObservable(registry.find(AppState).userDetails);
   const [mail, setMail] = useState('');
-  // One request at a time, and never a button left disabled after it.
-  const [sending, setSending] = useState(false);
+  const [sending, send] = useSending();
 
   const register = async () => {
-    setSending(true);
-    try {
-      if (await controller.registerForWorkshop(mail, workshop)) dialog.close();
-    } finally {
-      setSending(false);
-    }
+    if (await controller.registerForWorkshop(mail, workshop)) dialog.close();
   };
 
   return (
@@ -56,24 +52,13 @@ export function CalendarRegisterPopup({
       </label>
       <label className="calendar-field">
         <MailIcon size={20} />
-        <input
-          // Text, not "email": the browser would trim the address before the rule sees it.
-          type="text"
-          autoCapitalize="off"
-          spellCheck={false}
-          inputMode="email"
-          autoComplete="email"
-          aria-label="Email-Adresse"
-          placeholder="Email-Adresse"
-          value={mail}
-          onChange={(e) => setMail(e.target.value)}
-        />
+        <MailTextInput label="Email-Adresse" value={mail} onChange={setMail} />
       </label>
       <button
         type="button"
         className="calendar-dialog__primary"
         disabled={sending}
-        onClick={() => void register()}
+        onClick={() => send(register)}
       >
         <SendIcon size={18} />
         Anmelden

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { CalendarAddIcon } from './calendarIcons';
+import { useSending } from './useSending';
 
 /** "In den Kalender": hands the entry to the phone's calendar. */
 export function ExportButton({ onExport }: { onExport: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
+  const [busy, send] = useSending();
   return (
     <button
       type="button"
@@ -11,8 +11,7 @@ export function ExportButton({ onExport }: { onExport: () => Promise<void> }) {
       disabled={busy}
       onClick={(event) => {
         event.stopPropagation();
-        setBusy(true);
-        void onExport().finally(() => setBusy(false));
+        send(onExport);
       }}
     >
       <CalendarAddIcon size={18} />

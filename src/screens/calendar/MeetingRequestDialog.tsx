@@ -1,10 +1,12 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
 import { CloseIcon } from './calendarIcons';
 import { DropDownMeetingTypes } from './DropDownMeetingTypes';
 import { DropDownTimeslots } from './DropDownTimeslots';
+import { MailTextInput } from './MailTextInput';
+import { useSending } from './useSending';
 
 interface MeetingRequestDialogProps {
   controller: CalendarController;
@@ -15,16 +17,7 @@ interface MeetingRequestDialogProps {
 export function MeetingRequestDialog({ controller, dialog }: MeetingRequestDialogProps) {
   const headingId = useId();
   const mail = useObservable(controller.mailController.text);
-  const [sending, setSending] = useState(false);
-
-  const save = async () => {
-    setSending(true);
-    try {
-      await controller.saveMeetingRequest(dialog);
-    } finally {
-      setSending(false);
-    }
-  };
+  const [sending, send] = useSending();
 
   return (
     <div
@@ -48,24 +41,17 @@ export function MeetingRequestDialog({ controller, dialog }: MeetingRequestDialo
       </div>
       <DropDownMeetingTypes controller={controller} />
       <DropDownTimeslots controller={controller} />
-      <input
+      <MailTextInput
         className="calendar-input"
-        // Text, not "email": the browser would trim the address before the rule sees it.
-        type="text"
-        autoCapitalize="off"
-        spellCheck={false}
-        inputMode="email"
-        autoComplete="email"
-        aria-label="E-Mail Adresse"
-        placeholder="E-Mail Adresse"
+        label="E-Mail Adresse"
         value={mail}
-        onChange={(e) => controller.mailController.setText(e.target.value)}
+        onChange={(text) => controller.mailController.setText(text)}
       />
       <button
         type="button"
         className="calendar-dialog__text-button"
         disabled={sending}
-        onClick={() => void save()}
+        onClick={() => send(() => controller.saveMeetingRequest(dialog))}
       >
         Speichern
       </button>

@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { DialogHandle } from '../../platform/dialogs';
+import { useSending } from './useSending';
 
 interface UnregisterDialogProps {
   controller: CalendarController;
@@ -12,15 +13,10 @@ interface UnregisterDialogProps {
 /** Asks before cancelling a registration; stays open when the cancellation fails. */
 export function UnregisterDialog({ controller, workshop, dialog }: UnregisterDialogProps) {
   const textId = useId();
-  const [sending, setSending] = useState(false);
+  const [sending, send] = useSending();
 
   const cancel = async () => {
-    setSending(true);
-    try {
-      if (await controller.unregisterFromWorkshop(workshop)) dialog.close();
-    } finally {
-      setSending(false);
-    }
+    if (await controller.unregisterFromWorkshop(workshop)) dialog.close();
   };
 
   return (
@@ -32,7 +28,7 @@ export function UnregisterDialog({ controller, workshop, dialog }: UnregisterDia
         type="button"
         className="calendar-dialog__text-button"
         disabled={sending}
-        onClick={() => void cancel()}
+        onClick={() => send(cancel)}
       >
         Ja, abmelden !
       </button>

@@ -5,6 +5,7 @@ import { showDialog } from '../../platform/dialogs';
 import { CalendarRegisterPopup } from './CalendarRegisterPopup';
 import { LogInIcon, LogOutIcon } from './calendarIcons';
 import { ExportButton } from './ExportButton';
+import { RoundButton } from './RoundButton';
 import { UnregisterDialog } from './UnregisterDialog';
 
 interface WorkshopWidgetProps {
@@ -66,31 +67,19 @@ export function WorkshopWidget({ controller, workshop, isSelected }: WorkshopWid
             <>
               <span className="calendar-card__badge">Angemeldet</span>
               <ExportButton onExport={() => controller.exportWorkshop(workshop)} />
-              <button
-                type="button"
-                className="calendar-card__round"
-                aria-label="Abmelden"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  openCancellation(controller, workshop);
-                }}
-              >
+              <RoundButton label="Abmelden" onPress={() => openCancellation(controller, workshop)}>
                 <LogOutIcon size={20} />
-              </button>
+              </RoundButton>
             </>
           )}
           {canRegister && (
-            <button
-              type="button"
-              className="calendar-card__round calendar-card__round--register"
-              aria-label="Anmelden"
-              onClick={(event) => {
-                event.stopPropagation();
-                openRegistration(controller, workshop);
-              }}
+            <RoundButton
+              label="Anmelden"
+              variant="register"
+              onPress={() => openRegistration(controller, workshop)}
             >
               <LogInIcon size={20} />
-            </button>
+            </RoundButton>
           )}
         </div>
       )}
