@@ -25,9 +25,11 @@ runInBerlinZone();
 
 beforeEach(() => deleteDatabase(cacheDatabaseName));
 
-afterEach(() => {
+afterEach(async () => {
   closeAllDialogs();
   vi.useRealTimers();
+  // The cache closes at the reset; an opening still under way would hold up the next delete.
+  await IsarService.instance.ready;
 });
 
 function workshop(id: number, fields: Partial<WorkshopFields> = {}): WorkshopModel {

@@ -15,9 +15,11 @@ import { CalendarScreen } from './CalendarScreen';
 import { dayLabel } from './MonthView';
 
 beforeEach(() => deleteDatabase(cacheDatabaseName));
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   closeAllDialogs();
+  // The cache closes at the reset; an opening still under way would hold up the next delete.
+  await IsarService.instance.ready;
 });
 
 /** A day a few days ahead, so the month view lets it be chosen. */
