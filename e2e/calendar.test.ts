@@ -134,6 +134,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await (await dayButton(page, berlinDay(10))).click();
   const full = card(page, 'Stimmtraining für Lehrkräfte');
   await expect(full).toContainText('6/6');
+  await expect(full).toContainText('Ausgebucht');
   await full.getByRole('button', { expanded: false }).click();
   await expect(full.getByRole('button', { expanded: true })).toBeVisible();
   await expect(full.getByRole('button', { name: 'Anmelden' })).toHaveCount(0);

@@ -98,6 +98,8 @@ describe('the appointments tab', () => {
     await user.click(within(full).getByRole('button', { expanded: false }));
     expect(within(full).getByRole('button', { expanded: true })).toBeTruthy();
     expect(within(full).queryByRole('button', { name: 'Anmelden' })).toBeNull();
+    expect(within(full).getByText('Ausgebucht')).toBeTruthy();
+    expect(within(registered).queryByText('Ausgebucht')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Anmelden' })).toBeNull();
   });
 

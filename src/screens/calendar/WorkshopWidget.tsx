@@ -61,6 +61,9 @@ export function WorkshopWidget({ controller, workshop, isSelected }: WorkshopWid
         </span>
         <span className="calendar-card__subtitle">{`${workshop.subtitle} - ${time}`}</span>
       </button>
+      {!workshop.isRegistered && !workshop.hasFreePlaces && (
+        <span className="calendar-card__badge">Ausgebucht</span>
+      )}
       {(workshop.isRegistered || canRegister) && (
         <div className="calendar-card__actions">
           {workshop.isRegistered && (
