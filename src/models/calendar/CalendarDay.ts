@@ -1,13 +1,4 @@
-/** A calendar day in the device's zone. */
-export interface CalendarDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-export function calendarDayOf(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
+// Calendar days are the device's local days.
 
 /** Whether two instants fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {

@@ -7,9 +7,6 @@ export const MeetingRequestStatus = {
 } as const;
 export type MeetingRequestStatus = (typeof MeetingRequestStatus)[keyof typeof MeetingRequestStatus];
 
-export const meetingRequestStatuses: readonly MeetingRequestStatus[] =
-  Object.values(MeetingRequestStatus);
-
 export function meetingRequestStatusText(status: MeetingRequestStatus): string {
   return `MeetingRequestStatus.${status}`;
 }
