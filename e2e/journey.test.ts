@@ -166,7 +166,7 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await shot(page, '16-search');
   for (const [label, body, name] of [
     ['Chat', 'chat-screen', '17-chat'],
-    ['Termine', 'calendar-screen-placeholder', '18-appointments'],
+    ['Termine', 'calendar-screen', '18-appointments'],
   ] as const) {
     await tab(page, label).click();
     await expect(topBarTitle(page)).toHaveText(label);

@@ -4,6 +4,8 @@ import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { CmsUserKey } from './services/cms/CmsUser';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
+import { ChatHandOff } from './controller/calendar/ChatHandOff';
+import { ChatMessageHandOff } from './controller/chat/ChatMessageHandOff';
 
 /** The initial dependency registration, run once before the first screen. */
 export class InitialBinding {
@@ -15,5 +17,7 @@ export class InitialBinding {
     registry.put(CmsUserKey, appState);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
+    // The appointments hand their prepared message to the chat through this.
+    registry.put(ChatHandOff, new ChatMessageHandOff());
   }
 }

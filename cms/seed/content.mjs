@@ -1,6 +1,7 @@
 // German demo content for every screen of the app. Ids are fixed so the seed can run again
 // without duplicates; dates are relative to the day of the seed.
 import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
+import { calendarContent } from './content/calendar.mjs';
 import { audio, picture } from './media.mjs';
 
 export const STATES = FEDERAL_STATES;
@@ -850,6 +851,7 @@ ${img('cover-referendariat', 'Schulgebäude')}
       demoRegistrations: 0,
     },
   ];
+  workshops.push(...calendarContent({ now }).workshops);
   const firstNames = [
     'Anna',
     'Ben',

@@ -289,6 +289,7 @@ export const graphqlString = (text: string): string => JSON.stringify(text);
 export { stateMenuQuery } from '../../src/services/cms/menus';
 export { pageQuery } from '../../src/services/cms/pages';
 export { PODCASTS_QUERY } from '../../src/services/cms/podcast';
+export { meetingTypesQuery } from '../../src/services/cms/calendar';
 
 export const NEWS_QUERY =
   '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +
@@ -306,9 +307,6 @@ export const teachersRoomEntriesQuery = (id: number): string =>
 
 export const INSTAGRAM_QUERY =
   '    query {\n        benefits(filter: {id: {_eq: 3}}) {\n            id,\n            instagram\n        }\n    }\n    ';
-
-export const MEETING_TYPES_QUERY =
-  '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ';
 
 export { searchQuery } from '../../src/services/cms/search';
 

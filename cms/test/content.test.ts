@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   INSTAGRAM_QUERY,
   ISO_INSTANT,
-  MEETING_TYPES_QUERY,
+  meetingTypesQuery,
   NEWS_QUERY,
   NUMERIC_ID,
   PODCASTS_QUERY,
@@ -330,7 +330,7 @@ describe('podcasts', () => {
 
 describe('meeting types', () => {
   it('answers ids as strings and names', async () => {
-    const types = (await data<{ meeting_suggestion_types: MeetingTypeRow[] }>(MEETING_TYPES_QUERY))
+    const types = (await data<{ meeting_suggestion_types: MeetingTypeRow[] }>(meetingTypesQuery()))
       .meeting_suggestion_types;
     expect(types.length).toBeGreaterThan(0);
     for (const t of types) {

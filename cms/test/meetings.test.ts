@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOW,
   ISO_INSTANT,
-  MEETING_TYPES_QUERY,
+  meetingTypesQuery,
   adminCall,
   flowGet,
   flowPost,
@@ -19,7 +19,7 @@ let typeName: string;
 beforeAll(async () => {
   await removeTestRecords();
   const types = (
-    await graphqlData<{ meeting_suggestion_types: MeetingTypeRow[] }>(MEETING_TYPES_QUERY)
+    await graphqlData<{ meeting_suggestion_types: MeetingTypeRow[] }>(meetingTypesQuery())
   ).meeting_suggestion_types;
   typeId = Number(types[0].id);
   typeName = types[0].name ?? '';

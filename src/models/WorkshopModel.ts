@@ -3,6 +3,7 @@ import {
   MappingError,
   readBoolean,
   readInteger,
+  readIsoDateTime,
   readOptionalInteger,
   readString,
 } from './json';
@@ -44,12 +45,7 @@ export class WorkshopModel {
   /** From one object of the workshops flow; every key but "max_participants" is required. */
   static fromJson(json: unknown): WorkshopModel {
     if (!isRecord(json)) throw new MappingError('workshop is not an object');
-    const dateText = readString(json, 'date');
-    // Without a zone designator the text is local time, as Date parsing does for date-times.
-    const date = new Date(dateText);
-    if (!/^\d{4}-\d{2}-\d{2}T/.test(dateText) || Number.isNaN(date.getTime())) {
-      throw new MappingError('"date" is not an ISO 8601 date-time');
-    }
+    const date = readIsoDateTime(json, 'date');
     return new WorkshopModel({
       id: readInteger(json, 'id'),
       title: readString(json, 'title'),
@@ -60,6 +56,24 @@ export class WorkshopModel {
       maxParticipants: readOptionalInteger(json, 'max_participants'),
       isRegistered: readBoolean(json, 'is_registered'),
     });
+  }
+
+  /** Places left; none for a workshop without a limit. */
+  get freePlaces(): number | null {
+    return this.maxParticipants === null
+      ? null
+      : this.maxParticipants - this.registeredParticipants;
+  }
+
+  /** Free places unless a limit leaves fewer than one. */
+  get hasFreePlaces(): boolean {
+    const free = this.freePlaces;
+    return free === null || free >= 1;
+  }
+
+  /** The end, from the duration in minutes. */
+  get end(): Date {
+    return new Date(this.date.getTime() + this.duration * 60_000);
   }
 
   toJson(): Record<string, unknown> {

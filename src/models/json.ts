@@ -78,7 +78,10 @@ export function readList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** An ISO 8601 date-time text (date, "T", time), as an instant. */
+/**
+ * An ISO 8601 date-time: with a zone designator the instant it names, without one the local
+ * time it names (as `Date` parses date-times).
+ */
 export function readIsoDateTime(map: Record<string, unknown>, key: string): Date {
   const text = readString(map, key);
   const date = new Date(text);

@@ -26,3 +26,51 @@ export async function shareText(text: string): Promise<void> {
     showToast('Teilen ist auf diesem Gerät nicht möglich.');
   }
 }
+
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+}
+
+/**
+ * Hands a file to the system share sheet (on the phone: to the calendar app, for example);
+ * where there is none, the browser downloads it.
+ */
+export async function shareFile(file: SharedFile): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
+    const written = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    await Share.share({ title: file.name, files: [written.uri] });
+    return;
+  }
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const shared = new File([file.text], file.name, { type: file.mimeType });
+  if (nav?.canShare?.({ files: [shared] })) {
+    try {
+      await nav.share({ files: [shared] });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  downloadFile(shared);
+}
+
+function downloadFile(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has started from the address; it is not needed any longer.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+}

@@ -10,7 +10,7 @@ const screens: Record<TabScreen, ComponentType> = {
   home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
   search: lazyScreen(() => import('./search/SearchScreen'), 'SearchScreen'),
   chat: lazyScreen(() => import('./chat/ChatScreen'), 'ChatScreen'),
-  calendar: lazyScreen(() => import('./PendingTabScreens'), 'CalendarScreenPlaceholder'),
+  calendar: lazyScreen(() => import('./calendar/CalendarScreen'), 'CalendarScreen'),
   states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),
 };
 

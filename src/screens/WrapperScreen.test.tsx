@@ -66,7 +66,7 @@ describe('top bar and body', () => {
 
   it.each([
     ['Chat', 'chat-screen'],
-    ['Termine', 'calendar-screen-placeholder'],
+    ['Termine', 'calendar-screen'],
     ['Bundesland', null],
   ])('shows the body of the tab "%s"', async (label, placeholder) => {
     putFakeMessaging('granted');
@@ -74,7 +74,9 @@ describe('top bar and body', () => {
     renderFrame();
     await user.click(tab(label));
     expect(heading().textContent).toBe(label);
-    if (placeholder) expect(await screen.findByTestId(placeholder)).toBeTruthy();
+    // A tab's code loads on first use; the calendar's library takes a moment in the test.
+    if (placeholder)
+      expect(await screen.findByTestId(placeholder, {}, { timeout: 5000 })).toBeTruthy();
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
   });
 

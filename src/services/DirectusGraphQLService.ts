@@ -1,15 +1,35 @@
 import { settings } from '../config/settings';
+import type { CreateMeetingRequestResponse } from '../models/calendar/CreateMeetingRequestResponse';
+import type { MeetingRequest } from '../models/calendar/MeetingRequest';
+import type { MeetingType } from '../models/calendar/MeetingType';
+import type { RegistrationResult } from '../models/calendar/RegistrationResult';
 import type { DirectusPage } from '../models/DirectusPage';
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import type { PodcastComment } from '../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
+import type { UserDetailsModel } from '../models/UserDetailsModel';
+import type { WorkshopModel } from '../models/WorkshopModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
 import { decodeJson } from '../models/json';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
+import { globalLogger } from '../utils/globalLogger';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
+import {
+  meetingRequestBody,
+  meetingTypesQuery,
+  readMeetingRequestAnswer,
+  readMeetingRequests,
+  readMeetingTypes,
+  readRegistrationAnswer,
+  readUnregisterAnswer,
+  readWorkshops,
+  registrationBody,
+  requireUid,
+  unregisterBody,
+} from './cms/calendar';
 import { CmsTransport } from './cms/CmsTransport';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
 import { pageQuery, readPage } from './cms/pages';
@@ -23,7 +43,6 @@ import {
   readPodcastComments,
   readPodcasts,
 } from './cms/podcast';
-import { globalLogger } from '../utils/globalLogger';
 import { IsarService } from './IsarService';
 
 /**
@@ -170,5 +189,71 @@ export class DirectusGraphQLService {
   async deletePodcastComment(comment: PodcastComment): Promise<void> {
     const body = deletePodcastCommentBody(comment, this._user.firebaseUserId.value);
     await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, { asUser: true });
+  }
+
+  /** The user's workshops; none when the flow fails or answers another shape (logged). */
+  async getWorkshops(user: UserDetailsModel): Promise<WorkshopModel[] | null> {
+    const response = await this.transport.getFlow(
+      settings().getWorkshopsFlowId,
+      'uuid',
+      requireUid(user),
+      { asUser: true },
+    );
+    if (response?.status !== 200) globalLogger.warning('workshops: the flow failed');
+    return this.transport.decodeAnswer(response, 'workshops', readWorkshops);
+  }
+
+  async registerUserForWorkshop(
+    mail: string,
+    workshop: WorkshopModel,
+    user: UserDetailsModel,
+  ): Promise<RegistrationResult> {
+    const response = await this.transport.postFlow(
+      settings().registerUserForWorkshopFlowId,
+      registrationBody(mail, workshop, user),
+      { asUser: true },
+    );
+    return readRegistrationAnswer(response);
+  }
+
+  async unregisterWorkshop(user: UserDetailsModel, workshop: WorkshopModel): Promise<boolean> {
+    const response = await this.transport.postFlow(
+      settings().unregisterWorkshopFlowId,
+      unregisterBody(user, workshop),
+      { asUser: true },
+    );
+    if (response) globalLogger.info(response.body);
+    return readUnregisterAnswer(response);
+  }
+
+  /** The kinds of meeting; empty when they cannot be had. */
+  async getMeetingRequestTypes(): Promise<MeetingType[]> {
+    const response = await this.sendGraphQlRequest(meetingTypesQuery());
+    return this.transport.decodeAnswer(response, 'meeting types', readMeetingTypes) ?? [];
+  }
+
+  /** The user's requests; none when the flow fails or answers another shape (logged). */
+  async getUsersMeetingRequests(userId: string): Promise<MeetingRequest[] | null> {
+    const response = await this.transport.getFlow(
+      settings().getUsersMeetingRequestsFlowId,
+      'user_id',
+      userId,
+      { asUser: true },
+    );
+    return this.transport.decodeAnswer(response, 'meeting requests', readMeetingRequests);
+  }
+
+  async createMeetingRequest(
+    mail: string,
+    meetingType: MeetingType,
+    time: Date,
+    user: UserDetailsModel,
+  ): Promise<CreateMeetingRequestResponse> {
+    const response = await this.transport.postFlow(
+      settings().createMeetingRequestFlowId,
+      meetingRequestBody(mail, meetingType, time, user),
+      { asUser: true },
+    );
+    return readMeetingRequestAnswer(response);
   }
 }

@@ -8,6 +8,7 @@ export interface FakeAppState {
   readonly userDetails: Observable<UserDetailsModel | null>;
   readonly isLoaded: Observable<boolean>;
   readonly isProfileUnreachable: Observable<boolean>;
+  readonly isOnline: Observable<boolean>;
   readonly appbarTitle: Observable<string>;
   setAppbarTitle(title: string): void;
 }
@@ -28,6 +29,7 @@ export function putFakeAppState(
     userDetails?: UserDetailsModel | null;
     isLoaded?: boolean;
     isProfileUnreachable?: boolean;
+    isOnline?: boolean;
   } = {},
 ): FakeAppState {
   const appbarTitle = new Observable('pauklo');
@@ -37,6 +39,7 @@ export function putFakeAppState(
     ),
     isLoaded: new Observable(initial.isLoaded ?? true),
     isProfileUnreachable: new Observable(initial.isProfileUnreachable ?? false),
+    isOnline: new Observable(initial.isOnline ?? false),
     appbarTitle,
     setAppbarTitle: (title) => appbarTitle.set(title),
   };

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-interface IconProps {
+export interface IconProps {
   size?: number;
   color?: string;
 }
 
-function Icon({
+export function Icon({
   size = 24,
   color = 'currentColor',
   children,

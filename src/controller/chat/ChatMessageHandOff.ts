@@ -1,0 +1,12 @@
+import { registry } from '../../platform/registry';
+import { BottomNavigationBarController, chatTabIndex } from '../BottomNavigationBarController';
+import { ChatHandOff } from '../calendar/ChatHandOff';
+import { ChatController } from './ChatController';
+
+/** Shows the chat tab and sends the appointments' prepared message in the user's chat. */
+export class ChatMessageHandOff extends ChatHandOff {
+  send(text: string): void {
+    registry.lookup(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
+    void registry.lookup(ChatController).onMessageSent(text);
+  }
+}

@@ -1,0 +1,12 @@
+/** How a registration for a workshop ended. */
+export const RegistrationResult = {
+  success: 'success',
+  errorWorkshopIsFull: 'errorWorkshopIsFull',
+  errorUserIsAlreadyRegistered: 'errorUserIsAlreadyRegistered',
+  error: 'error',
+} as const;
+export type RegistrationResult = (typeof RegistrationResult)[keyof typeof RegistrationResult];
+
+export function registrationResultText(result: RegistrationResult): string {
+  return `RegistrationResult.${result}`;
+}

@@ -1,0 +1,136 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CalendarController } from '../../controller/calendar/CalendarController';
+import { MeetingRequest } from '../../models/calendar/MeetingRequest';
+import { MeetingType } from '../../models/calendar/MeetingType';
+import { WorkshopModel, type WorkshopFields } from '../../models/WorkshopModel';
+import { closeAllDialogs } from '../../platform/dialogs';
+import { DialogHost } from '../../platform/PlatformHosts';
+import { toasts } from '../../platform/toast';
+import { cacheDatabaseName, IsarService } from '../../services/IsarService';
+import { deleteDatabase } from '../../test/deleteDatabase';
+import { putFakeAppState } from '../../test/fakeAppState';
+import { CalendarScreen } from './CalendarScreen';
+import { dayLabel } from './MonthView';
+
+beforeEach(() => deleteDatabase(cacheDatabaseName));
+afterEach(async () => {
+  cleanup();
+  closeAllDialogs();
+  // The cache closes at the reset; an opening still under way would hold up the next delete.
+  await IsarService.instance.ready;
+});
+
+/** A day a few days ahead, so the month view lets it be chosen. */
+const day = new Date();
+day.setDate(day.getDate() + 2);
+const at = (hour: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0, 0, 0);
+
+function workshop(id: number, fields: Partial<WorkshopFields> = {}): WorkshopModel {
+  return new WorkshopModel({
+    id,
+    title: `Workshop ${id}`,
+    subtitle: 'Online-Seminar',
+    date: at(9 + id),
+    duration: 60,
+    registeredParticipants: 0,
+    maxParticipants: null,
+    isRegistered: false,
+    ...fields,
+  });
+}
+
+async function showDay(workshops: WorkshopModel[], requests: MeetingRequest[] = []) {
+  putFakeAppState();
+  // Offline the tab shows the cached workshops.
+  await IsarService.instance.saveWorkshops(workshops);
+  const controller = CalendarController.instance;
+  const user = userEvent.setup();
+  render(
+    <>
+      <CalendarScreen />
+      <DialogHost />
+    </>,
+  );
+  act(() => controller.meetingRequests.set(requests));
+  await user.click(await screen.findByRole('button', { name: dayLabel(day) }));
+  if (workshops[0]) await screen.findByRole('article', { name: workshops[0].title });
+  return { controller, user };
+}
+
+const dots = () =>
+  within(screen.getByRole('button', { name: dayLabel(day) }))
+    .getByTestId('day-markers')
+    .querySelectorAll('[data-marker]');
+
+describe('the appointments tab', () => {
+  it('shows four dots and five cards for three workshops and two requests', async () => {
+    const type = new MeetingType(1, 'Studienberatung');
+    await showDay(
+      [workshop(1), workshop(2, { maxParticipants: 5, registeredParticipants: 4 }), workshop(3)],
+      [new MeetingRequest('requested', at(8), type), new MeetingRequest('rejected', at(15), type)],
+    );
+
+    expect([...dots()].map((d) => d.getAttribute('data-marker'))).toEqual([
+      'freePlaces',
+      'fewPlaces',
+      'freePlaces',
+      'requested',
+    ]);
+    const list = screen.getByRole('list', { name: 'Termine des Tages' });
+    expect(within(list).getAllByRole('article')).toHaveLength(5);
+    expect(within(list).getByText('(Abgelehnt) - 15:00 Uhr')).toBeTruthy();
+  });
+
+  it('offers a full workshop the user is registered for only the cancellation, with a dark dot', async () => {
+    const { user } = await showDay([
+      workshop(1, { maxParticipants: 10, registeredParticipants: 10, isRegistered: true }),
+      workshop(2, { maxParticipants: 10, registeredParticipants: 10 }),
+    ]);
+    const registered = screen.getByRole('article', { name: 'Workshop 1' });
+    const full = screen.getByRole('article', { name: 'Workshop 2' });
+
+    expect([...dots()].map((d) => d.getAttribute('data-marker'))).toEqual(['registered', 'full']);
+    expect(within(registered).getByText('10/10')).toBeTruthy();
+    expect(within(registered).getByRole('button', { name: 'Abmelden' })).toBeTruthy();
+    await user.click(within(full).getByRole('button', { expanded: false }));
+    expect(within(full).getByRole('button', { expanded: true })).toBeTruthy();
+    expect(within(full).queryByRole('button', { name: 'Anmelden' })).toBeNull();
+    expect(within(full).getByText('Ausgebucht')).toBeTruthy();
+    expect(within(registered).queryByText('Ausgebucht')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).toBeNull();
+  });
+
+  it('offers registration once a card with free places is expanded, and collapses it again', async () => {
+    const { user } = await showDay([workshop(1)]);
+    const card = screen.getByRole('article', { name: 'Workshop 1' });
+    expect(within(card).queryByRole('button', { name: 'Anmelden' })).toBeNull();
+
+    await user.click(within(card).getByRole('button', { expanded: false }));
+    await user.click(within(card).getByRole('button', { name: 'Anmelden' }));
+    expect(screen.getByRole('dialog', { name: 'Anmeldung für Workshop' })).toBeTruthy();
+    closeAllDialogs();
+
+    await user.click(within(card).getByRole('button', { expanded: true }));
+    expect(within(card).queryByRole('button', { name: 'Anmelden' })).toBeNull();
+  });
+
+  it('keeps the request form open when "Speichern" is pressed with nothing chosen', async () => {
+    const { user } = await showDay([]);
+    expect(screen.getByText(/^Keine Events für den \d\d\.\d\d\.\d{4} geplant$/)).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Termin anfragen' }));
+    const form = screen.getByRole('dialog', { name: 'Terminanfrage' });
+    await user.click(within(form).getByRole('button', { name: 'Speichern' }));
+
+    expect(toasts.value.map((t) => t.text)).toEqual([
+      'Bitte wähle den Termin für den du dich interessierst aus.',
+    ]);
+    expect(screen.getByRole('dialog', { name: 'Terminanfrage' })).toBeTruthy();
+    // The day's half-hours are offered; no kinds could be loaded offline.
+    expect(within(form).getByLabelText('Terminart')).toHaveProperty('disabled', true);
+    expect(within(within(form).getByLabelText('Uhrzeit')).getAllByRole('option')).toHaveLength(19);
+  });
+});

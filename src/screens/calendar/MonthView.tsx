@@ -1,0 +1,102 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { createContext, useContext, useState } from 'react';
+import { DayPicker, type DayButtonProps } from 'react-day-picker';
+import { de } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import type { CalendarController } from '../../controller/calendar/CalendarController';
+import type { CalendarMarker } from '../../controller/calendar/CalendarMarker';
+import { isSameLocalDay } from '../../models/calendar/CalendarDay';
+
+/** Days can be chosen from today to this many days ahead. */
+const daysAhead = 365;
+
+const markerClass: Record<CalendarMarker, string> = {
+  registered: 'calendar-marker--registered',
+  full: 'calendar-marker--full',
+  fewPlaces: 'calendar-marker--few',
+  freePlaces: 'calendar-marker--free',
+  requested: 'calendar-marker--requested',
+  confirmed: 'calendar-marker--confirmed',
+  declined: 'calendar-marker--declined',
+};
+
+/** What a screen reader says of a day: its weekday and its long date. */
+export function dayLabel(date: Date): string {
+  return format(date, 'EEEE, d. MMMM y', { locale: de });
+}
+
+function startOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+interface DayCells {
+  readonly controller: CalendarController;
+  readonly selected: Date;
+}
+
+const DayCellsContext = createContext<DayCells | null>(null);
+
+/** A day: its number in the today or selected circle, and its dots. */
+function CalendarDayButton({ day, modifiers, children: _children, ...button }: DayButtonProps) {
+  const cells = useContext(DayCellsContext);
+  if (!cells) throw new Error('CalendarDayButton outside the month view');
+  const markers = cells.controller.getMarkers(day.date);
+  const isSelected = isSameLocalDay(day.date, cells.selected);
+  const cell = isSelected ? 'selected' : modifiers.today ? 'today' : 'plain';
+  return (
+    <button {...button} aria-current={modifiers.today ? 'date' : undefined}>
+      <span className={`calendar-day calendar-day--${cell}`}>{day.date.getDate()}</span>
+      <span className="calendar-day__markers" aria-hidden="true" data-testid="day-markers">
+        {markers.map((marker, i) => (
+          <span key={i} className={`calendar-marker ${markerClass[marker]}`} data-marker={marker} />
+        ))}
+      </span>
+    </button>
+  );
+}
+
+const components = { DayButton: CalendarDayButton };
+
+/**
+ * The month view: today to a year ahead, weeks from Sunday, German names; under each day one
+ * dot for each of its first four entries.
+ */
+export function MonthView({ controller }: { controller: CalendarController }) {
+  const selected = controller.selectedDate.value;
+  // Taken at each build, as the screen's first and last day.
+  const now = new Date();
+  const firstDay = startOfDay(now);
+  const lastDay = addDays(firstDay, daysAhead);
+  // A newly chosen day shows its month; the arrows browse from there.
+  const [browsed, setBrowsed] = useState<{ readonly from: number; readonly month: Date } | null>(
+    null,
+  );
+  const month =
+    browsed !== null && browsed.from === selected.getTime()
+      ? browsed.month
+      : startOfMonth(selected);
+
+  return (
+    <DayCellsContext value={{ controller, selected }}>
+      <DayPicker
+        className="month-view"
+        locale={de}
+        weekStartsOn={0}
+        month={month}
+        onMonthChange={(next) => setBrowsed({ from: selected.getTime(), month: next })}
+        startMonth={firstDay}
+        endMonth={lastDay}
+        disabled={[{ before: firstDay }, { after: lastDay }]}
+        today={now}
+        mode="single"
+        selected={selected}
+        onSelect={() => undefined}
+        onDayClick={(day, modifiers) => {
+          if (!modifiers.disabled) controller.setSelectedDate(day);
+        }}
+        labels={{ labelDayButton: dayLabel }}
+        components={components}
+      />
+    </DayCellsContext>
+  );
+}

@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { overrideSettings } from '../config/settings';
+import { CreateMeetingRequestResponse } from '../models/calendar/CreateMeetingRequestResponse';
+import { MeetingType } from '../models/calendar/MeetingType';
+import { RegistrationResult } from '../models/calendar/RegistrationResult';
+import { WorkshopModel } from '../models/WorkshopModel';
+import type { HttpResponse } from '../platform/http';
+import { profile } from '../test/fakeAppState';
+import { installFakeHttp } from '../test/FakeHttpClient';
+import { captureLog } from '../test/logCapture';
+import { DirectusGraphQLService } from './DirectusGraphQLService';
+
+function setup() {
+  overrideSettings({
+    cmsBaseAddress: 'https://cms.example.org',
+    getWorkshopsFlowId: 'flow-workshops',
+    registerUserForWorkshopFlowId: 'flow-register',
+    unregisterWorkshopFlowId: 'flow-unregister',
+    getUsersMeetingRequestsFlowId: 'flow-requests',
+    createMeetingRequestFlowId: 'flow-request',
+  });
+  const http = installFakeHttp();
+  const log = captureLog();
+  return { http, log, service: DirectusGraphQLService.instance };
+}
+
+const workshop = new WorkshopModel({
+  id: 5,
+  title: 'Prüfungsvorbereitung',
+  subtitle: 'Online',
+  date: new Date('2024-06-03T17:00:00Z'),
+  duration: 60,
+  registeredParticipants: 0,
+  maxParticipants: 15,
+  isRegistered: false,
+});
+const user = profile({ uid: 'user 1&x=2', firstName: 'Anna', lastName: 'Berg' });
+const ok = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(value) });
+
+describe('the workshops flow', () => {
+  it('asks with the user id encoded and maps the answer', async () => {
+    const { http, service } = setup();
+    http.answerJson([
+      {
+        id: 5,
+        title: 'Prüfungsvorbereitung',
+        subtitle: 'Online',
+        date: '2024-06-03T17:00:00.000Z',
+        duration: 60,
+        meeting_participants: 0,
+        max_participants: 15,
+        is_registered: false,
+      },
+    ]);
+
+    const workshops = await service.getWorkshops(user);
+
+    expect(http.last.method).toBe('GET');
+    expect(http.last.url).toBe(
+      'https://cms.example.org/flows/trigger/flow-workshops?uuid=user%201%26x%3D2',
+    );
+    expect(workshops?.map((w) => w.toJson())).toEqual([workshop.toJson()]);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'boom' }],
+    ['an object', ok({ error: 'invalid uuid' })],
+    ['an element of another shape', ok([{ id: '5' }])],
+    ['no JSON', { status: 200, body: '<html>' }],
+  ])('gives none for %s', async (_name, answer) => {
+    const { http, service } = setup();
+    http.answer(answer);
+    expect(await service.getWorkshops(user)).toBeNull();
+  });
+});
+
+describe('registering for a workshop', () => {
+  it('posts uuid, names, the address as typed and the workshop id as a number, in order', async () => {
+    const { http, service } = setup();
+    http.answerJson({ data: 'user registered' });
+
+    await service.registerUserForWorkshop('anna@example.de', workshop, user);
+
+    expect(http.last.url).toBe('https://cms.example.org/flows/trigger/flow-register');
+    expect(http.last.body).toBe(
+      JSON.stringify({
+        uuid: 'user 1&x=2',
+        firstName: 'Anna',
+        lastName: 'Berg',
+        mail: 'anna@example.de',
+        meetingId: 5,
+      }),
+    );
+  });
+
+  it.each<[string, HttpResponse | Error, RegistrationResult]>([
+    ['"user registered"', ok({ data: 'user registered' }), RegistrationResult.success],
+    ['"user registered" and more', ok({ data: 'user registered: 12' }), RegistrationResult.success],
+    ['"User registered"', ok({ data: 'User registered' }), RegistrationResult.error],
+    ['"meeting is full"', ok({ data: 'meeting is full' }), RegistrationResult.errorWorkshopIsFull],
+    [
+      '"user already registered"',
+      ok({ data: 'user already registered' }),
+      RegistrationResult.errorUserIsAlreadyRegistered,
+    ],
+    ['"data" null', ok({ data: null }), RegistrationResult.error],
+    ['no "data"', ok({ error: 'invalid mail' }), RegistrationResult.error],
+    ['"data" a number', ok({ data: 1 }), RegistrationResult.error],
+    ['a list', ok(['user registered']), RegistrationResult.error],
+    ['no JSON', { status: 200, body: 'user registered' }, RegistrationResult.error],
+    ['a 403', { status: 403, body: '{"data":"user registered"}' }, RegistrationResult.error],
+    ['no connection', new TypeError('Failed to fetch'), RegistrationResult.error],
+  ])('reads %s as %s', async (_name, answer, result) => {
+    const { http, service } = setup();
+    http.answer(answer);
+    expect(await service.registerUserForWorkshop('anna@example.de', workshop, user)).toBe(result);
+  });
+
+  it('sends nothing for a profile without an account id', async () => {
+    const { http, service } = setup();
+    await expect(
+      service.registerUserForWorkshop('anna@example.de', workshop, profile({ uid: null })),
+    ).rejects.toThrow();
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('cancelling a registration', () => {
+  it('posts uuid and the workshop id, in order', async () => {
+    const { http, service } = setup();
+    http.answerJson({ deleted: true });
+
+    expect(await service.unregisterWorkshop(user, workshop)).toBe(true);
+    expect(http.last.url).toBe('https://cms.example.org/flows/trigger/flow-unregister');
+    expect(http.last.body).toBe(JSON.stringify({ uuid: 'user 1&x=2', meetingId: 5 }));
+  });
+
+  it.each<[string, HttpResponse | Error, boolean]>([
+    ['{"deleted": true}', ok({ deleted: true }), true],
+    ['{"data": "ok"}', ok({ data: 'ok' }), true],
+    ['{"data": null, "deleted": null}', ok({ data: null, deleted: null }), false],
+    ['{"deleted": false}', ok({ deleted: false }), false],
+    ['an error', ok({ error: 'user not registered', deleted: null }), false],
+    ['a 500', { status: 500, body: '{"deleted":true}' }, false],
+    ['no connection', new TypeError('Failed to fetch'), false],
+  ])('reads %s as %s', async (_name, answer, result) => {
+    const { http, service } = setup();
+    http.answer(answer);
+    expect(await service.unregisterWorkshop(user, workshop)).toBe(result);
+  });
+});
+
+describe('meeting requests', () => {
+  const type = new MeetingType(3, 'Studienberatung');
+
+  it('asks for the kinds with the document as written and maps them in order', async () => {
+    const { http, service } = setup();
+    http.answerJson({
+      data: {
+        meeting_suggestion_types: [
+          { id: '3', name: 'Studienberatung', description: 'x' },
+          { id: '4', name: null, description: null },
+        ],
+      },
+    });
+
+    const types = await service.getMeetingRequestTypes();
+
+    expect(http.lastQuery).toBe(
+      '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ',
+    );
+    expect(types).toEqual([type, new MeetingType(4, 'NA')]);
+  });
+
+  it("asks for the user's requests with the id encoded; a wrong element gives none", async () => {
+    const { http, service } = setup();
+    http.answerJson([
+      {
+        status: 'requested',
+        time_suggestion: '2024-06-03T06:00:00Z',
+        meeting: { id: 3, name: 'a' },
+      },
+    ]);
+    http.answerJson([{ status: 'requested', time_suggestion: 'gestern', meeting: { id: 3 } }]);
+
+    expect(await service.getUsersMeetingRequests('user 1&x=2')).toHaveLength(1);
+    expect(http.last.url).toBe(
+      'https://cms.example.org/flows/trigger/flow-requests?user_id=user%201%26x%3D2',
+    );
+    expect(await service.getUsersMeetingRequests('user 1&x=2')).toBeNull();
+  });
+
+  it('sends the slot as an instant in UTC with "Z"', async () => {
+    const { http, service } = setup();
+    http.answerJson({ message: 'meeting requested' });
+
+    await service.createMeetingRequest(
+      'anna@example.de',
+      type,
+      new Date(Date.UTC(2024, 5, 3, 6)),
+      user,
+    );
+
+    expect(http.last.url).toBe('https://cms.example.org/flows/trigger/flow-request');
+    expect(http.last.body).toBe(
+      JSON.stringify({
+        userid: 'user 1&x=2',
+        username: 'Anna Berg',
+        usermail: 'anna@example.de',
+        type: 3,
+        time: '2024-06-03T06:00:00.000Z',
+      }),
+    );
+  });
+
+  it.each<[string, HttpResponse | Error, CreateMeetingRequestResponse]>([
+    ['a message', ok({ message: 'meeting requested' }), CreateMeetingRequestResponse.success],
+    [
+      'a message and a null error',
+      ok({ message: 'x', error: null }),
+      CreateMeetingRequestResponse.success,
+    ],
+    ['neither', ok({}), CreateMeetingRequestResponse.error],
+    [
+      'too many',
+      ok({ error: 'too much requested meetings' }),
+      CreateMeetingRequestResponse.tooMuchMeetingRequests,
+    ],
+    [
+      'the time again',
+      ok({ error: 'time already requested by user', message: 'x' }),
+      CreateMeetingRequestResponse.timeAlreadyRequested,
+    ],
+    [
+      'another error',
+      ok({ error: 'invalid time', message: 'x' }),
+      CreateMeetingRequestResponse.error,
+    ],
+    ['a 500', { status: 500, body: '{"message":"x"}' }, CreateMeetingRequestResponse.error],
+    ['no connection', new TypeError('Failed to fetch'), CreateMeetingRequestResponse.error],
+  ])('reads %s as %s', async (_name, answer, result) => {
+    const { http, service } = setup();
+    http.answer(answer);
+    expect(await service.createMeetingRequest('a@b.de', type, new Date(), user)).toBe(result);
+  });
+});
