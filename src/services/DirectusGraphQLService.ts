@@ -1,14 +1,26 @@
 import { settings } from '../config/settings';
 import type { DirectusPage } from '../models/DirectusPage';
+import type { InstagramContentModel } from '../models/instagram/InstagramContentModel';
+import { decodeJson } from '../models/json';
 import type { MenuEntry } from '../models/MenuEntry';
+import type { News } from '../models/news/News';
+import type { TeachersRoomPageEntryModel } from '../models/teachers_room/TeachersRoomPageEntryModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
 import { CmsTransport } from './cms/CmsTransport';
+import { instagramQuery, readInstagramContent } from './cms/instagram';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
+import { newsQuery, readNews } from './cms/news';
 import { pageQuery, readPage } from './cms/pages';
+import {
+  readTeachersRoomEntries,
+  readTeachersRoomMenu,
+  teachersRoomEntriesQuery,
+  teachersRoomMenuQuery,
+} from './cms/teachersRoom';
 import { IsarService } from './IsarService';
 
 /**
@@ -87,5 +99,32 @@ export class DirectusGraphQLService {
     memory.loadedPages.push(page);
     void IsarService.instance.saveDirectusPage(page);
     return page;
+  }
+
+  /**
+   * The newest news: none when the CMS cannot be reached; an answer of another shape throws a
+   * MappingError, so the caller abandons its load.
+   */
+  async getNews(): Promise<News[]> {
+    const response = await this.sendGraphQlRequest(newsQuery());
+    if (!response || response.status !== 200) return [];
+    return readNews(decodeJson(response.body));
+  }
+
+  /** The benefits menu, up to its first bad item. */
+  async getTeachersRoomMenuEntryModels(): Promise<MenuEntry[]> {
+    return readTeachersRoomMenu(await this.sendGraphQlRequest(teachersRoomMenuQuery()));
+  }
+
+  /** The elements of the link page of `entry`, up to the first bad one. */
+  async getTeachersRoomEntryModels(entry: MenuEntry): Promise<TeachersRoomPageEntryModel[]> {
+    return readTeachersRoomEntries(
+      await this.sendGraphQlRequest(teachersRoomEntriesQuery(entry.id)),
+    );
+  }
+
+  /** The elements of the Instagram page, up to the first bad one. */
+  async getInstagramContentModels(): Promise<InstagramContentModel[]> {
+    return readInstagramContent(await this.sendGraphQlRequest(instagramQuery()));
   }
 }
