@@ -3,6 +3,9 @@ import { registry } from './platform/registry';
 import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
+import { NewsController } from './controller/news/NewsController';
+import { TeachersRoomController } from './controller/teachers_room/TeachersRoomController';
+import { TeachersRoomMenuController } from './controller/teachers_room/TeachersRoomMenuController';
 
 /** The initial dependency registration, run once before the first screen. */
 export class InitialBinding {
@@ -10,6 +13,10 @@ export class InitialBinding {
     const appState = registry.put(AppState, AppState.instance);
     // The CMS client reads the online flag and what was loaded through this narrower view.
     registry.put(CmsMemoryKey, appState);
+    // Created on first lookup, when their page is first shown.
+    registry.lazyPut(TeachersRoomMenuController, () => TeachersRoomMenuController.instance);
+    registry.lazyPut(TeachersRoomController, () => TeachersRoomController.instance);
+    registry.lazyPut(NewsController, () => NewsController.instance);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
   }

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import { navigator } from '../platform/navigator';
 import './PageTopBar.css';
 
 interface PageTopBarProps {
-  title: string;
+  /** Mostly text; a page may style pieces of its title. */
+  title: ReactNode;
   /** Defaults to leaving the pushed page. */
   onBack?: () => void;
 }

@@ -1,4 +1,11 @@
-import { isRecord, MappingError, member, readId, readList, readOptionalString } from '../../models/json';
+import {
+  isRecord,
+  MappingError,
+  member,
+  readId,
+  readList,
+  readOptionalString,
+} from '../../models/json';
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { TeachersRoomPageEntryModel } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import type { HttpResponse } from '../../platform/http';
