@@ -2,6 +2,7 @@
 // without duplicates; dates are relative to the day of the seed.
 import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { audio, picture } from './media.mjs';
+import { withTeachersRoomDemo } from './content/teachersRoom.mjs';
 
 export const STATES = FEDERAL_STATES;
 
@@ -904,7 +905,7 @@ ${img('cover-referendariat', 'Schulgebäude')}
     pages,
     menus: depthFirst,
     news,
-    benefits,
+    benefits: withTeachersRoomDemo(benefits),
     podcasts,
     comments,
     meetingTypes,
