@@ -46,11 +46,11 @@ export class NewsController extends Controller {
     return this._newsLoaded.value;
   }
 
-  /** What a tap anywhere on an item does, by its kind. */
-  onNewsSelected(item: News): void {
+  /** What a tap anywhere on an item does, by its kind; settles when it is done. */
+  async onNewsSelected(item: News): Promise<void> {
     switch (item.type) {
       case NewsType.externalLink:
-        void this._openOutside(item.externalLink);
+        await this._openOutside(item.externalLink);
         break;
       case NewsType.internalPage: {
         const page = item.page;

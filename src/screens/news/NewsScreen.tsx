@@ -59,7 +59,7 @@ function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News
 export function NewsScreen() {
   const controller = useController(registry.findOr(NewsController, () => NewsController.instance));
   const news = controller.news;
-  const onSelected = (item: News) => controller.onNewsSelected(item);
+  const onSelected = (item: News) => void controller.onNewsSelected(item);
   return (
     <div className="news-screen">
       {news.length === 0 && controller.newsLoaded && (
