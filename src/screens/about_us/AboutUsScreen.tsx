@@ -22,7 +22,7 @@ function _toDetailedView(imageName: string): void {
 export function AboutUsScreen() {
   return (
     <div className="about-us__scroll about-us">
-      <h2 className="about-us__band about-us__line">
+      <h2 className="about-us__band about-us__line" aria-label="Wir sind pauklo">
         <span className="about-us__accent">Wir sind </span>
         <span className="about-us__light">pau</span>
         <span className="about-us__blue">k</span>

@@ -20,7 +20,8 @@ export function InstagramDefaultView({ model, onSelected }: InstagramDefaultView
     <button
       type="button"
       className="instagram-card instagram-card--active"
-      aria-description="Öffnet das Profil auf Instagram"
+      aria-label={model.profileNameTitle ?? ''}
+      aria-description={model.additionalInfo ?? undefined}
       onClick={onSelected}
     >
       {content}
