@@ -1,3 +1,4 @@
+import { PageScroll } from '../../widgets/PageScroll';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import './AboutUs.css';
 
@@ -25,7 +26,7 @@ export function AboutUsDetailScreen({ imageName }: { imageName: string }) {
           </span>
         }
       />
-      <div className="about-us__scroll">
+      <PageScroll className="about-us-detail__body">
         <img
           className="about-us-detail__picture"
           src={`/assets/images/about_us/${imageName}`}
@@ -33,7 +34,7 @@ export function AboutUsDetailScreen({ imageName }: { imageName: string }) {
           width={1000}
           height={1400}
         />
-      </div>
+      </PageScroll>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { navigator } from '../../platform/navigator';
+import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage } from '../home/ScreenPageOpener';
 import { AboutUsDetailScreen, displayNameOf } from './AboutUsDetailScreen';
 import './AboutUs.css';
@@ -21,7 +22,7 @@ function _toDetailedView(imageName: string): void {
 /** The people behind the app; a picture opens its person's page. */
 export function AboutUsScreen() {
   return (
-    <div className="about-us__scroll about-us">
+    <PageScroll className="about-us">
       <h2 className="about-us__band about-us__line" aria-label="Wir sind pauklo">
         <span className="about-us__accent">Wir sind </span>
         <span className="about-us__light">pau</span>
@@ -44,6 +45,6 @@ export function AboutUsScreen() {
           />
         </button>
       ))}
-    </div>
+    </PageScroll>
   );
 }

@@ -4,6 +4,6 @@ import type { InstagramContentModel } from '../../models/instagram/InstagramCont
 export function InstagramHeaderView({ model }: { model: InstagramContentModel }) {
   const title = model.profileNameTitle ?? '';
   // Without a title the band stays, but no empty heading is announced.
-  if (title.trim() === '') return <div className="instagram-header" />;
-  return <h2 className="instagram-header">{title}</h2>;
+  if (title.trim() === '') return <div className="page-scroll__heading instagram-header" />;
+  return <h2 className="page-scroll__heading instagram-header">{title}</h2>;
 }

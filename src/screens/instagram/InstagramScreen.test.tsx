@@ -37,12 +37,11 @@ describe('InstagramScreen', () => {
     const kinds = [...document.querySelector('.instagram-screen')!.children].map(
       (e) => e.className,
     );
-    expect(kinds).toEqual([
-      'instagram-header',
-      'instagram-placeholder',
-      'instagram-text',
-      expect.stringContaining('instagram-card'),
-    ]);
+    expect(kinds).toEqual(
+      ['instagram-header', 'instagram-placeholder', 'instagram-text', 'instagram-card'].map(
+        (kind) => expect.stringContaining(kind),
+      ),
+    );
   });
 
   it('opens the profile of a tapped card outside the app', async () => {

@@ -5,8 +5,7 @@ import {
 } from '../../models/instagram/InstagramContentModel';
 import { assertNever } from '../../platform/assertNever';
 import { useController } from '../../platform/hooks';
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { palette } from '../../theme/palette';
+import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { InstagramDefaultView } from './InstagramDefaultView';
 import { InstagramHeaderView } from './InstagramHeaderView';
 import { InstagramTextView } from './InstagramTextView';
@@ -43,13 +42,9 @@ export function InstagramScreen() {
   const controller = useController(InstagramController.instance);
   const models = controller.contentModels;
   return (
-    <div className="instagram-screen">
-      {models.length === 0 && controller.isLoading && (
-        <div className="instagram-screen__loading">
-          <LoadingAnimation size={52} color={palette.darkTeal} />
-        </div>
-      )}
+    <PageScroll className="instagram-screen">
+      {models.length === 0 && controller.isLoading && <PageLoading />}
       {models.map((model, index) => viewOf(model, controller, index))}
-    </div>
+    </PageScroll>
   );
 }

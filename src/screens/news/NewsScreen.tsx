@@ -4,9 +4,8 @@ import { NewsController } from '../../controller/news/NewsController';
 import { type News, NewsType } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
 import { HtmlView } from '../../platform/HtmlView';
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { registry } from '../../platform/registry';
-import { palette } from '../../theme/palette';
+import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
 
 /** A tap on a link inside the body belongs to the link, not to the item. */
@@ -61,18 +60,14 @@ export function NewsScreen() {
   const news = controller.news;
   const onSelected = (item: News) => void controller.onNewsSelected(item);
   return (
-    <div className="news-screen">
+    <PageScroll className="news-screen">
       {news.length === 0 && controller.newsLoaded && (
         <p className="news-screen__empty">Es gibt keine Neuigkeiten</p>
       )}
-      {news.length === 0 && controller.isLoading && (
-        <div className="news-screen__loading">
-          <LoadingAnimation size={52} color={palette.darkTeal} />
-        </div>
-      )}
+      {news.length === 0 && controller.isLoading && <PageLoading />}
       {news.map((item, index) => (
         <_NewsWidget key={index} item={item} onSelected={onSelected} />
       ))}
-    </div>
+    </PageScroll>
   );
 }

@@ -1,12 +1,10 @@
 import { TeachersRoomMenuController } from '../../controller/teachers_room/TeachersRoomMenuController';
 import { useController } from '../../platform/hooks';
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { registry } from '../../platform/registry';
-import { palette } from '../../theme/palette';
+import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { MenuItemsOfState } from '../home/MenuItemsOfState';
 // The tiles are drawn by the home menu's list, in its style.
 import '../home/HomeScreen.css';
-import './TeachersRoom.css';
 
 /** The benefits menu: one tile per published benefits item. */
 export function TeachersRoomMenuScreen() {
@@ -16,11 +14,9 @@ export function TeachersRoomMenuScreen() {
   // An item without a title has nothing to show on its tile: it is not ready yet.
   const entries = controller.menuEntries.filter((e) => (e.title ?? '').trim() !== '');
   return (
-    <div className="teachers-room">
+    <PageScroll className="teachers-room-menu">
       {entries.length === 0 && controller.isLoading ? (
-        <div className="teachers-room__loading">
-          <LoadingAnimation size={52} color={palette.darkTeal} />
-        </div>
+        <PageLoading />
       ) : (
         <MenuItemsOfState
           entries={entries}
@@ -28,6 +24,6 @@ export function TeachersRoomMenuScreen() {
           isTopLevel={false}
         />
       )}
-    </div>
+    </PageScroll>
   );
 }

@@ -7,10 +7,9 @@ import {
 } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import { useController } from '../../platform/hooks';
 import { HtmlView } from '../../platform/HtmlView';
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { registry } from '../../platform/registry';
 import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
-import { palette } from '../../theme/palette';
+import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
 import { TeachersRoomWidget } from './TeachersRoomWidget';
 import './TeachersRoom.css';
@@ -57,12 +56,8 @@ export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
   );
   const entries = controller.getEntriesOf(body.entry);
   return (
-    <div className="teachers-room">
-      {entries.length === 0 && controller.isLoadingEntriesOf(body.entry) && (
-        <div className="teachers-room__loading">
-          <LoadingAnimation size={52} color={palette.darkTeal} />
-        </div>
-      )}
+    <PageScroll className="teachers-room">
+      {entries.length === 0 && controller.isLoadingEntriesOf(body.entry) && <PageLoading />}
       {entries.map((element, index) =>
         element.type === TeachersRoomPageEntryModelType.link ? (
           <_LinkWidget key={index} element={element} />
@@ -70,6 +65,6 @@ export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
           <TeachersRoomWidget key={index} element={element} />
         ),
       )}
-    </div>
+    </PageScroll>
   );
 }

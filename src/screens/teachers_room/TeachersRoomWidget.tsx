@@ -8,7 +8,7 @@ import { settings } from '../../config/settings';
 /** A heading band, an accent line and an HTML body; a first-level heading is larger. */
 export function TeachersRoomWidget({ element }: { element: TeachersRoomPageEntryModel }) {
   const large = element.type === TeachersRoomPageEntryModelType.header1;
-  const className = `teachers-room-widget__title${large ? ' teachers-room-widget__title--large' : ''}`;
+  const className = `page-scroll__heading teachers-room-widget__title${large ? ' teachers-room-widget__title--large' : ''}`;
   const Heading = large ? 'h2' : 'h3';
   return (
     <section className="teachers-room-widget">
