@@ -8,22 +8,25 @@ interface InstagramDefaultViewProps {
 
 /** The profile card: a short line on teal, an accent line, the profile name. */
 export function InstagramDefaultView({ model, onSelected }: InstagramDefaultViewProps) {
+  const active = onSelected !== null;
   const content = (
     <>
       <span className="instagram-card__info">{model.additionalInfo ?? ''}</span>
+      {/* Keeps the two lines apart in the card's spoken name. */}{' '}
       <span className="instagram-card__rule" />
-      <span className="instagram-card__name">{model.profileNameTitle ?? ''}</span>
+      <span className="instagram-card__name">
+        {model.profileNameTitle ?? ''}
+        {active && (
+          <span className="instagram-card__chevron" aria-hidden="true">
+            ›
+          </span>
+        )}
+      </span>
     </>
   );
-  if (onSelected === null) return <div className="instagram-card">{content}</div>;
+  if (!active) return <div className="instagram-card">{content}</div>;
   return (
-    <button
-      type="button"
-      className="instagram-card instagram-card--active"
-      aria-label={model.profileNameTitle ?? ''}
-      aria-description={model.additionalInfo ?? undefined}
-      onClick={onSelected}
-    >
+    <button type="button" className="instagram-card instagram-card--active" onClick={onSelected}>
       {content}
     </button>
   );

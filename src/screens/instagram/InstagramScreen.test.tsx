@@ -31,7 +31,7 @@ describe('InstagramScreen', () => {
 
     expect(await screen.findByRole('heading', { level: 2, name: 'Folge uns' })).toBeTruthy();
     expect(screen.getByText('Profile für Lehrkräfte')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'example' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tipps example' })).toBeTruthy();
     expect(screen.queryByText('Video')).toBeNull();
     expect(screen.queryByText('Kurzvideo')).toBeNull();
     const kinds = [...document.querySelector('.instagram-screen')!.children].map(
@@ -49,7 +49,7 @@ describe('InstagramScreen', () => {
       { type: 'default', newItem: false, profile_name_title: 'example', additional_info: 'Tipps' },
     ]);
 
-    fireEvent.click(await screen.findByRole('button', { name: 'example' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tipps example' }));
 
     await vi.waitFor(() =>
       expect(launch).toHaveBeenCalledWith('https://www.instagram.com/example/'),
