@@ -3,6 +3,7 @@
 import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { calendarContent } from './content/calendar.mjs';
 import { audio, picture } from './media.mjs';
+import { withTeachersRoomDemo } from './content/teachersRoom.mjs';
 
 export const STATES = FEDERAL_STATES;
 
@@ -912,7 +913,7 @@ ${img('cover-referendariat', 'Schulgebäude')}
     pages,
     menus: depthFirst,
     news,
-    benefits,
+    benefits: withTeachersRoomDemo(benefits),
     podcasts,
     comments,
     meetingTypes,

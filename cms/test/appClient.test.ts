@@ -9,7 +9,17 @@ import { registry } from '../../src/platform/registry';
 import { resetAllSingletons } from '../../src/platform/singletons';
 import { CmsMemoryKey } from '../../src/services/cms/CmsMemory';
 import { DirectusGraphQLService } from '../../src/services/DirectusGraphQLService';
-import { appToken, baseUrl } from './cms';
+import { InstagramContentType } from '../../src/models/instagram/InstagramContentModel';
+import { NewsType } from '../../src/models/news/News';
+import { TeachersRoomPageEntryModelType } from '../../src/models/teachers_room/TeachersRoomPageEntryModel';
+import {
+  appToken,
+  baseUrl,
+  graphqlData,
+  INSTAGRAM_QUERY,
+  teachersRoomEntriesQuery,
+  type BenefitContentRow,
+} from './cms';
 
 // Only what the CMS operations read of the application state; the cloud stays out of this.
 function onlineState(): void {
@@ -90,6 +100,37 @@ describe('the app client against the local CMS', () => {
     await resetAllSingletons();
     overrideSettings({ cmsAccessToken: 'x'.repeat(32) });
     expect(await DirectusGraphQLService.instance.getMenuEntries(null, 'NW')).toEqual([]);
+  });
+
+  it('maps the news, the benefits menu, every link page and the Instagram page whole', async () => {
+    const service = DirectusGraphQLService.instance;
+    const news = await service.getNews();
+    expect(news).toHaveLength(8);
+    expect(new Set(news.map((n) => n.type))).toEqual(new Set(Object.values(NewsType)));
+
+    const menu = await service.getTeachersRoomMenuEntryModels();
+    expect(menu.map((e) => [e.id, e.type])).toEqual(
+      [1, 2, 3, 4, 5, 6, 8].map((id) => [id, MenuEntryType.teachersRoomPage]),
+    );
+
+    // Nothing is cut off: a page ends early only at an element the app cannot map.
+    const kinds = new Set<string>();
+    for (const id of [1, 4, 6]) {
+      const stored = await graphqlData<{ benefits: BenefitContentRow[] }>(
+        teachersRoomEntriesQuery(id),
+      );
+      const elements = await service.getTeachersRoomEntryModels(menu.find((e) => e.id === id)!);
+      expect(elements, `page ${id}`).toHaveLength(stored.benefits[0]!.default_elements!.length);
+      for (const e of elements) kinds.add(e.type);
+    }
+    expect([...kinds].sort()).toEqual(Object.values(TeachersRoomPageEntryModelType).sort());
+
+    const stored = await graphqlData<{ benefits: BenefitContentRow[] }>(INSTAGRAM_QUERY);
+    const instagram = await service.getInstagramContentModels();
+    expect(instagram).toHaveLength(stored.benefits[0]!.instagram!.length);
+    expect(new Set(instagram.map((m) => m.type))).toEqual(
+      new Set(Object.values(InstagramContentType)),
+    );
   });
 });
 

@@ -6,6 +6,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
+import { instagramQuery } from '../../src/services/cms/instagram';
+import { newsQuery } from '../../src/services/cms/news';
+import { teachersRoomMenuQuery } from '../../src/services/cms/teachersRoom';
 
 export const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
@@ -291,22 +294,10 @@ export { pageQuery } from '../../src/services/cms/pages';
 export { PODCASTS_QUERY } from '../../src/services/cms/podcast';
 export { meetingTypesQuery } from '../../src/services/cms/calendar';
 
-export const NEWS_QUERY =
-  '    {\n      news(filter: { status: {_eq: "published"}} sort: "-date_created", limit: 8) {       \n' +
-  '            id\n            title\n            subtitle\n            cover {\n              id\n            }\n' +
-  '            body\n            external_link\n            page {\n                id\n                title\n            }\n' +
-  '        }\n    }\n    ';
-
-export const TEACHERS_ROOM_MENU_QUERY =
-  '    query {\n        benefits(filter: {status: {_eq: "published"}}, sort: "order") {\n            id,\n            title,\n            type,\n        }\n    }\n    ';
-
-export const teachersRoomEntriesQuery = (id: number): string =>
-  '    query {\n        benefits(filter: {id: {_eq: ' +
-  id +
-  '}}) {\n            id,\n            default_elements\n        }\n    }\n    ';
-
-export const INSTAGRAM_QUERY =
-  '    query {\n        benefits(filter: {id: {_eq: 3}}) {\n            id,\n            instagram\n        }\n    }\n    ';
+export { teachersRoomEntriesQuery } from '../../src/services/cms/teachersRoom';
+export const NEWS_QUERY = newsQuery();
+export const TEACHERS_ROOM_MENU_QUERY = teachersRoomMenuQuery();
+export const INSTAGRAM_QUERY = instagramQuery();
 
 export { searchQuery } from '../../src/services/cms/search';
 

@@ -215,9 +215,9 @@ describe('news', () => {
 });
 
 describe('teachers room', () => {
-  it('the menu lists the published items 1 to 6 in their order', async () => {
+  it('the menu lists the published items 1 to 6 and 8, one the app has no page for, in their order', async () => {
     const items = (await data<{ benefits: BenefitRow[] }>(TEACHERS_ROOM_MENU_QUERY)).benefits;
-    expect(items.map((b) => b.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(items.map((b) => b.id)).toEqual(['1', '2', '3', '4', '5', '6', '8']);
     for (const item of items) expect(typeof item.title).toBe('string');
   });
 
@@ -229,7 +229,9 @@ describe('teachers room', () => {
     expect(Array.isArray(item.default_elements)).toBe(true);
     expect(elements.length).toBeGreaterThan(0);
     for (const element of elements) {
-      expect(['header_1', 'header_2', 'link', 'text', 'description']).toContain(element.type);
+      expect(['header_1', 'header_2', 'link', 'text', 'description', 'Link']).toContain(
+        element.type,
+      );
       expect(
         element.newItem === undefined ||
           element.newItem === null ||
@@ -243,13 +245,24 @@ describe('teachers room', () => {
     }
   });
 
-  it('the link pages together use every kind of element', async () => {
+  it('the link pages together use every kind of element, a kind in capitals and one without heading', async () => {
     const kinds = new Set<string>();
+    let untitled = 0;
     for (const id of [1, 4, 6])
       for (const e of (await data<{ benefits: BenefitContentRow[] }>(teachersRoomEntriesQuery(id)))
-        .benefits[0].default_elements ?? [])
+        .benefits[0].default_elements ?? []) {
         kinds.add(String(e.type));
-    expect([...kinds].sort()).toEqual(['description', 'header_1', 'header_2', 'link', 'text']);
+        if (e.title_url === undefined) untitled++;
+      }
+    expect([...kinds].sort()).toEqual([
+      'Link',
+      'description',
+      'header_1',
+      'header_2',
+      'link',
+      'text',
+    ]);
+    expect(untitled).toBeGreaterThan(0);
   });
 
   it('the Instagram page holds headers, texts and profiles, each with "newItem"', async () => {
@@ -262,7 +275,9 @@ describe('teachers room', () => {
       for (const key of ['profile_name_title', 'text', 'additional_info'] as const)
         expect(element[key] === undefined || typeof element[key] === 'string').toBe(true);
     }
-    expect(new Set(elements.map((e) => e.type))).toEqual(new Set(['header', 'text', 'default']));
+    expect(new Set(elements.map((e) => e.type))).toEqual(
+      new Set(['header', 'text', 'default', 'reel']),
+    );
     for (const profile of elements.filter((e) => e.type === 'default'))
       expect(profile.profile_name_title).toMatch(/^[\w.]+$/);
   });

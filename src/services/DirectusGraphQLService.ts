@@ -4,15 +4,18 @@ import type { MeetingRequest } from '../models/calendar/MeetingRequest';
 import type { MeetingType } from '../models/calendar/MeetingType';
 import type { RegistrationResult } from '../models/calendar/RegistrationResult';
 import type { DirectusPage } from '../models/DirectusPage';
+import type { InstagramContentModel } from '../models/instagram/InstagramContentModel';
+import { decodeJson } from '../models/json';
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import type { PodcastComment } from '../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import type { WorkshopModel } from '../models/WorkshopModel';
+import type { News } from '../models/news/News';
+import type { TeachersRoomPageEntryModel } from '../models/teachers_room/TeachersRoomPageEntryModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
-import { decodeJson } from '../models/json';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
@@ -31,7 +34,9 @@ import {
   unregisterBody,
 } from './cms/calendar';
 import { CmsTransport } from './cms/CmsTransport';
+import { instagramQuery, readInstagramContent } from './cms/instagram';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
+import { newsQuery, readNews } from './cms/news';
 import { pageQuery, readPage } from './cms/pages';
 import { readSearchResults, searchQuery } from './cms/search';
 import { CmsUserKey, type CmsUser } from './cms/CmsUser';
@@ -43,6 +48,12 @@ import {
   readPodcastComments,
   readPodcasts,
 } from './cms/podcast';
+import {
+  readTeachersRoomEntries,
+  readTeachersRoomMenu,
+  teachersRoomEntriesQuery,
+  teachersRoomMenuQuery,
+} from './cms/teachersRoom';
 import { IsarService } from './IsarService';
 
 /**
@@ -255,5 +266,32 @@ export class DirectusGraphQLService {
       { asUser: true },
     );
     return readMeetingRequestAnswer(response);
+  }
+
+  /**
+   * The newest news: none when the CMS cannot be reached; an answer of another shape throws a
+   * MappingError, so the caller abandons its load.
+   */
+  async getNews(): Promise<News[]> {
+    const response = await this.sendGraphQlRequest(newsQuery());
+    if (!response || response.status !== 200) return [];
+    return readNews(decodeJson(response.body));
+  }
+
+  /** The benefits menu, up to its first bad item. */
+  async getTeachersRoomMenuEntryModels(): Promise<MenuEntry[]> {
+    return readTeachersRoomMenu(await this.sendGraphQlRequest(teachersRoomMenuQuery()));
+  }
+
+  /** The elements of the link page of `entry`, up to the first bad one. */
+  async getTeachersRoomEntryModels(entry: MenuEntry): Promise<TeachersRoomPageEntryModel[]> {
+    return readTeachersRoomEntries(
+      await this.sendGraphQlRequest(teachersRoomEntriesQuery(entry.id)),
+    );
+  }
+
+  /** The elements of the Instagram page, up to the first bad one. */
+  async getInstagramContentModels(): Promise<InstagramContentModel[]> {
+    return readInstagramContent(await this.sendGraphQlRequest(instagramQuery()));
   }
 }

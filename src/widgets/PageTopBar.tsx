@@ -3,8 +3,12 @@ import { navigator } from '../platform/navigator';
 import './PageTopBar.css';
 
 interface PageTopBarProps {
-  title: string;
-  /** Drawn in place of `title` where the title has parts in their own type; `title` names it. */
+  /** Mostly text; a page may style pieces of its title. */
+  title: ReactNode;
+  /**
+   * Drawn in place of `title` where the title has parts in their own type; `title` then names
+   * it for screen readers.
+   */
   heading?: ReactNode;
   /** Defaults to leaving the pushed page. */
   onBack?: () => void;
@@ -27,7 +31,10 @@ export function PageTopBar({ title, heading, onBack = () => navigator.pop() }: P
       {heading === undefined ? (
         <h1 className="page-top-bar__title">{title}</h1>
       ) : (
-        <h1 className="page-top-bar__title" aria-label={title}>
+        <h1
+          className="page-top-bar__title"
+          aria-label={typeof title === 'string' ? title : undefined}
+        >
           {heading}
         </h1>
       )}

@@ -15,10 +15,11 @@ afterEach(() => {
   cleanup();
 });
 
-/** The home tab in the page stack, the CMS serving the menu and pages 7 and 585. */
+/** The home tab in the page stack, the CMS serving the menu, no news and pages 7 and 585. */
 async function showFrame() {
   const { http } = setUpHome();
   http.fallback = (request) => {
+    if (request.body?.includes('news(')) return { status: 200, body: '{"data":{"news":[]}}' };
     const page = /pages_by_id\( id: (\d+) \)/.exec(request.body ?? '');
     if (!page) return menuAnswer(levelOf(request));
     const id = page[1]!;
@@ -89,13 +90,30 @@ describe('pushed pages', () => {
     expect(screen.getByRole('button', { name: 'Start ins Ref' })).toBeTruthy();
   });
 
-  it('open a built-in entry as its titled page with an empty body', async () => {
+  it('open a built-in entry as its titled page with its screen', async () => {
     await showFrame();
 
     fireEvent.click(screen.getByRole('button', { name: 'News' }));
 
     const body = await appeared('.page-layer .internal-page__body');
     expect(within(pageLayer()!).getByRole('heading', { name: 'News' })).toBeTruthy();
+    expect(await within(body).findByText('Es gibt keine Neuigkeiten')).toBeTruthy();
+  });
+
+  it('open a built-in entry outside the table as a "TBD" page with an empty body', async () => {
+    await showFrame();
+
+    act(() =>
+      registry.find(PageOpener).open({
+        kind: 'internalPage',
+        page: InternalPageHelper.instance.getInternalPage(
+          new MenuEntry({ id: -5, title: 'Neu', state: '' }),
+        ),
+      }),
+    );
+
+    const body = await appeared('.page-layer .internal-page__body');
+    expect(within(pageLayer()!).getByRole('heading', { name: 'TBD' })).toBeTruthy();
     expect(body.childElementCount).toBe(0);
   });
 

@@ -14,13 +14,19 @@ export type PageBodyProps<K extends PageBodyKind> = { body: Extract<PageBody, { 
  * its kind. Null: the page shows its top bar over an empty body.
  */
 const bodyScreens: { [K in PageBodyKind]: ComponentType<PageBodyProps<K>> | null } = {
-  aboutUs: null,
+  aboutUs: lazyScreen(() => import('../about_us/AboutUsScreen'), 'AboutUsScreen'),
   podcast: lazyScreen(() => import('../podcast/PodcastScreen'), 'PodcastScreen'),
-  teachersRoomMenu: null,
-  news: null,
-  teachersRoom: null,
-  benefits: null,
-  instagram: null,
+  teachersRoomMenu: lazyScreen(
+    () => import('../teachers_room/TeachersRoomMenuScreen'),
+    'TeachersRoomMenuScreen',
+  ),
+  news: lazyScreen(() => import('../news/NewsScreen'), 'NewsScreen'),
+  teachersRoom: lazyScreen(
+    () => import('../teachers_room/TeachersRoomScreen'),
+    'TeachersRoomScreen',
+  ),
+  benefits: lazyScreen(() => import('../benefits/BenefitsScreen'), 'BenefitsScreen'),
+  instagram: lazyScreen(() => import('../instagram/InstagramScreen'), 'InstagramScreen'),
   directusPage: lazyScreen(() => import('./CmsPageBody'), 'CmsPageBody'),
   empty: null,
 };

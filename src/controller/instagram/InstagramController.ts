@@ -1,0 +1,74 @@
+import { settings } from '../../config/settings';
+import type { InstagramContentModel } from '../../models/instagram/InstagramContentModel';
+import { Controller } from '../../platform/Controller';
+import { ever, Observable } from '../../platform/Observable';
+import { registry } from '../../platform/registry';
+import { registerSingletonReset } from '../../platform/singletons';
+import { showToast } from '../../platform/toast';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
+import { globalLogger } from '../../utils/globalLogger';
+
+/** The Instagram showcase page, loaded once per run. */
+export class InstagramController extends Controller {
+  private static _instance: InstagramController | undefined;
+  static {
+    registerSingletonReset(() => (InstagramController._instance = undefined));
+  }
+
+  static get instance(): InstagramController {
+    return (InstagramController._instance ??= new InstagramController());
+  }
+
+  private readonly _contentModels = new Observable<readonly InstagramContentModel[]>([]);
+  private readonly _directus = registry.findOr(
+    DirectusGraphQLService,
+    () => DirectusGraphQLService.instance,
+  );
+  /** Settles when the load has ended. */
+  readonly loaded: Promise<void>;
+
+  private constructor() {
+    super();
+    ever(this._contentModels, () => this.update());
+    this.loaded = this._initModels();
+  }
+
+  get contentModels(): readonly InstagramContentModel[] {
+    return this._contentModels.value;
+  }
+
+  /**
+   * Where a profile card leads: the profile's page on Instagram. None for a card without a
+   * name, which would only lead to Instagram's front page.
+   */
+  profileAddressOf(model: InstagramContentModel): string | null {
+    const name = model.profileNameTitle?.trim() ?? '';
+    if (name === '') return null;
+    // A name is one path segment; "/", "?" or "#" in it must not lead elsewhere.
+    return `${settings().instagramProfileAddress}${encodeURIComponent(name)}/`;
+  }
+
+  /** Opens the card's profile outside the app, or says that it cannot. */
+  async onProfileSelected(model: InstagramContentModel): Promise<void> {
+    const address = this.profileAddressOf(model);
+    if (address === null) return;
+    let opened = false;
+    try {
+      opened = (await urlLauncher.canLaunch(address)) && (await urlLauncher.launch(address));
+    } catch (error) {
+      globalLogger.warning('Opening an Instagram profile failed', error);
+    }
+    if (!opened) showToast('Der Link kann nicht geöffnet werden.');
+  }
+
+  private async _initModels(): Promise<void> {
+    this.setStatus('loading');
+    try {
+      this._contentModels.set(await this._directus.getInstagramContentModels());
+    } catch (error) {
+      globalLogger.error('Loading the Instagram page failed', error);
+    }
+    this.setStatus('done');
+  }
+}

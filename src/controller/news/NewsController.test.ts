@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { InitialBinding } from '../../InitialBinding';
+import { News, NewsType } from '../../models/news/News';
+import { DirectusPage } from '../../models/DirectusPage';
+import type { HttpResponse } from '../../platform/http';
+import { registry } from '../../platform/registry';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { installFakeHttp } from '../../test/FakeHttpClient';
+import { captureLog } from '../../test/logCapture';
+import { putQuietAppState } from '../../test/menuFixtures';
+import { recordPages } from '../../test/recordPages';
+import { NewsController } from './NewsController';
+
+async function loaded(answer: HttpResponse | Error) {
+  installFakeHttp().answer(answer);
+  const log = captureLog();
+  const controller = NewsController.instance;
+  await controller.loaded;
+  return { controller, log };
+}
+
+const newsAnswer = (items: unknown[]): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify({ data: { news: items } }),
+});
+
+describe('NewsController', () => {
+  it('loads the news once, at creation, and then counts as loaded', async () => {
+    const { controller } = await loaded(newsAnswer([{ id: '1', title: 'Neu' }]));
+
+    expect(controller.news.map((n) => n.title)).toEqual(['Neu']);
+    expect(controller.newsLoaded).toBe(true);
+  });
+
+  it.each([
+    ['the CMS unreachable', new TypeError('Failed to fetch')],
+    ['a status of 503', { status: 503, body: '' }],
+  ])('with %s has no news and counts as loaded', async (_name, answer) => {
+    const { controller } = await loaded(answer);
+
+    expect(controller.news).toEqual([]);
+    expect(controller.newsLoaded).toBe(true);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('abandons a load of another shape: no news, not loaded, one error line', async () => {
+    const { controller, log } = await loaded(
+      newsAnswer([
+        { id: '1', title: 'Gut' },
+        { id: '2.5', title: 'Schlecht' },
+      ]),
+    );
+
+    expect(controller.news).toEqual([]);
+    expect(controller.newsLoaded).toBe(false);
+    expect(controller.isLoading).toBe(false);
+    expect(log.filter((l) => l.level === 'error')).toHaveLength(1);
+  });
+
+  it('is the same object however often the registry is asked', () => {
+    installFakeHttp().answer(newsAnswer([]));
+    putQuietAppState();
+    new InitialBinding().dependencies();
+
+    const first = registry.find(NewsController);
+
+    expect(registry.find(NewsController)).toBe(first);
+    expect(first).toBe(NewsController.instance);
+  });
+});
+
+describe('a tap on a news item', () => {
+  const page = new DirectusPage({ id: 7, title: 'Prüfung', oldContent: '' });
+
+  async function tap(item: News) {
+    const { controller } = await loaded(newsAnswer([]));
+    const opened = recordPages();
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    await controller.onNewsSelected(item);
+    return { opened, launch };
+  }
+
+  it('opens an external link outside the app', async () => {
+    const { launch, opened } = await tap(
+      new News({ title: 'a', externalLink: 'https://a.de', type: NewsType.externalLink }),
+    );
+    expect(launch).toHaveBeenCalledWith('https://a.de');
+    expect(opened).toEqual([]);
+  });
+
+  it.each(['', 'javascript:alert(1)'])('does nothing for the link "%s"', async (link) => {
+    const { launch, opened } = await tap(
+      new News({ title: 'a', externalLink: link, type: NewsType.externalLink }),
+    );
+    expect(launch).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
+  it('pushes the CMS page of a page item with its own top bar', async () => {
+    const { opened, launch } = await tap(
+      new News({ title: 'a', page, type: NewsType.internalPage }),
+    );
+
+    expect(opened).toHaveLength(1);
+    const request = opened[0]!;
+    if (request.kind !== 'cmsPage') throw new Error(`got ${request.kind}`);
+    const { entry } = request;
+    expect([entry.id, entry.pageId, entry.title, entry.pageTitle]).toEqual([
+      7,
+      7,
+      'Prüfung',
+      'Prüfung',
+    ]);
+    expect([entry.externalLink, entry.state, entry.subtitle]).toEqual(['', '', '']);
+    expect([entry.parentId, entry.parentTitle]).toEqual([null, null]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for a plain item', async () => {
+    const { opened, launch } = await tap(
+      new News({ title: 'a', body: '<p>b</p>', type: NewsType.content }),
+    );
+    expect(opened).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
