@@ -61,6 +61,8 @@ module.exports = function config(env) {
     CORS_ORIGIN: true,
     CORS_CREDENTIALS: false,
     CORS_METHODS: 'GET,POST,PATCH,DELETE',
+    // The app names the signed-in user to the flows by its ID token in a header of its own.
+    CORS_ALLOWED_HEADERS: 'Content-Type,Authorization,X-Id-Token',
 
     CACHE_ENABLED: false,
     WEBSOCKETS_ENABLED: false,

@@ -174,6 +174,7 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   await expectToast(page, 'Deine Anfrage wurde versendet');
   await expect(form).toHaveCount(0);
   await expect(tab(page, 'Chat')).toHaveAttribute('aria-current', 'page');
+  await expect(topBarTitle(page)).toHaveText('Chat');
   // The prepared message arrives in the chat as the user's own message.
   const prepared = page.getByRole('log').getByText(/Hallo pauklo-Team/);
   await expect(prepared).toContainText('ich interessiere mich für das Thema');

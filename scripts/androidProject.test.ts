@@ -41,12 +41,14 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
       expect(manifest).toMatch(/android:screenOrientation="(sensorPortrait|portrait)"/);
     });
 
-    it('asks for the network, its state and notifications, and nothing else', () => {
+    it('asks for the network, its state, notifications and background playback, and nothing else', () => {
       const permissions = [...manifest.matchAll(/uses-permission android:name="([^"]+)"/g)].map(
         (m) => m[1],
       );
       expect(permissions.sort()).toEqual([
         'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
       ]);
@@ -59,9 +61,11 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
         '@capacitor-firebase/messaging',
         '@capacitor/app',
         '@capacitor/browser',
+        '@capacitor/filesystem',
         '@capacitor/network',
         '@capacitor/share',
         '@capacitor/status-bar',
+        '@capgo/capacitor-media-session',
       ]);
       expect(read(root, 'android', 'capacitor.settings.gradle')).not.toContain(
         'push-notifications',

@@ -458,7 +458,7 @@ describe('registration and cancellation', () => {
 
 describe('the hand-off to the chat', () => {
   it('shows the chat tab and sends the prepared message there', () => {
-    putFakeAppState();
+    const appState = putFakeAppState();
     const sent: string[] = [];
     registry.put(ChatController, {
       onMessageSent: (text: string) => void sent.push(text),
@@ -467,6 +467,7 @@ describe('the hand-off to the chat', () => {
     new ChatMessageHandOff().send('Hallo');
 
     expect(BottomNavigationBarController.instance.currentIndex.value).toBe(2);
+    expect(appState.appbarTitle.value).toBe('Chat');
     expect(sent).toEqual(['Hallo']);
   });
 });

@@ -6,7 +6,8 @@ import { ChatController } from './ChatController';
 /** Shows the chat tab and sends the appointments' prepared message in the user's chat. */
 export class ChatMessageHandOff extends ChatHandOff {
   send(text: string): void {
-    registry.lookup(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
+    // As a tap on the tab would: the top bar names the chat too.
+    registry.lookup(BottomNavigationBarController).onItemTapped(chatTabIndex);
     void registry.lookup(ChatController).onMessageSent(text);
   }
 }
