@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
-import { HtmlView, resolveAddress } from './HtmlView';
+import { HtmlView } from './HtmlView';
+import { resolveAddress } from './htmlSanitizer';
 import { urlLauncher } from './urlLauncher';
 
 declare global {

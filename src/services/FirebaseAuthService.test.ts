@@ -76,7 +76,7 @@ describe('verifyPhoneNumber', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(toastTexts()[0]).toBe('Die Telefonnummer hat kein gültiges Format.');
     expect(
-      log.some((l) => l.text.startsWith('[warning] verificationFailed --> Die Telefonnummer')),
+      log.some((l) => l.text.includes('verificationFailed --> The phone number is not a German')),
     ).toBe(true);
   });
 

@@ -1,6 +1,4 @@
 import {
-  authErrorMessage,
-  authFailedMessage,
   CloudAuthError,
   phoneCredential,
   type CloudAuth,
@@ -9,6 +7,7 @@ import {
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
+import { authErrorMessage, authFailedMessage } from './authErrorTexts';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Called as (true, verification id) when the service has sent an SMS code. */
@@ -88,7 +87,7 @@ export class FirebaseAuthService {
       if (error instanceof CloudAuthError) {
         if (error.code === 'invalid-verification-code') {
           globalLogger.warning('Anmeldung: falscher oder abgelaufener SMS Code');
-          showToast('Der SMS Code ist falsch oder abgelaufen');
+          showToast(authErrorMessage(error.code));
         } else {
           globalLogger.error(`Anmeldung fehlgeschlagen: ${error.code}`, error);
           showToast(toastText(error));
@@ -139,12 +138,12 @@ export class FirebaseAuthService {
 function asAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
   // The original goes to the log with the refusal; people read the German text.
-  const refusal = new CloudAuthError('internal-error', authErrorMessage('internal-error'));
+  const refusal = new CloudAuthError('internal-error', 'the sign-in service failed');
   refusal.cause = error;
   return refusal;
 }
 
-/** People read German only: a failure without a text of its own gets the one for its code. */
+/** People read German only: the text for the failure's code, never the service's own. */
 function toastText(error: CloudAuthError): string {
-  return error.message || authErrorMessage(error.code);
+  return authErrorMessage(error.code);
 }

@@ -15,39 +15,9 @@ export interface PhoneCredential {
 
 /**
  * A failure of the auth service. `code` is the service's code without any "auth/" prefix,
- * e.g. "invalid-verification-code", "invalid-phone-number", "too-many-requests".
+ * e.g. "invalid-verification-code", "invalid-phone-number", "too-many-requests"; `message` is
+ * the service's own text, for the log. What people read is chosen by code in the services.
  */
-/** German texts for the service's errors that a person can meet; users read every toast. */
-const germanMessages: Readonly<Record<string, string>> = {
-  'invalid-phone-number': 'Die Telefonnummer hat kein gültiges Format.',
-  'missing-phone-number': 'Bitte gib deine Telefonnummer ein.',
-  'too-many-requests': 'Zu viele Versuche. Bitte warte einen Moment und versuche es dann erneut.',
-  'quota-exceeded': 'Gerade können keine SMS verschickt werden. Bitte versuche es später erneut.',
-  'network-request-failed': 'Keine Verbindung. Bitte prüfe dein Internet und versuche es erneut.',
-  'captcha-check-failed': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
-  'invalid-verification-id': 'Die Anfrage ist abgelaufen. Bitte fordere einen neuen SMS Code an.',
-  'session-expired': 'Der SMS Code ist abgelaufen. Bitte fordere einen neuen an.',
-  'code-expired': 'Der SMS Code ist abgelaufen. Bitte fordere einen neuen an.',
-  'user-disabled': 'Dieses Konto ist gesperrt.',
-  'operation-not-allowed': 'Die Anmeldung per Telefonnummer ist gerade nicht möglich.',
-  'internal-error': 'Bei der Anmeldung ist ein Fehler aufgetreten. Bitte versuche es erneut.',
-  'missing-verification-code': 'Bitte gib den SMS Code ein.',
-  // The same refusal as the Auth emulator names it.
-  'missing-code': 'Bitte gib den SMS Code ein.',
-  'missing-verification-id': 'Bitte fordere zuerst einen SMS Code an.',
-  // reCAPTCHA on the web, Play Integrity on Android.
-  'invalid-app-credential': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
-  'missing-app-credential': 'Die Sicherheitsprüfung ist fehlgeschlagen. Bitte versuche es erneut.',
-};
-
-/** For codes without a text of their own; the service's English text goes to the log only. */
-export const authFailedMessage = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';
-
-/** The German text for an error code; the general one for codes we do not know. */
-export function authErrorMessage(code: string): string {
-  return germanMessages[code] ?? authFailedMessage;
-}
-
 export class CloudAuthError extends Error {
   constructor(
     readonly code: string,

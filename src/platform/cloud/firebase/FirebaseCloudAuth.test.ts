@@ -1,3 +1,4 @@
+import { authErrorMessage } from '../../../services/authErrorTexts';
 import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../../../config/settings';
 import { CloudAuthError, phoneCredential } from '../CloudAuth';
@@ -22,12 +23,11 @@ describe('errors of the Firebase sign-in', () => {
     ['auth/invalid-app-credential', expect.stringMatching(/^Die Sicherheitsprüfung/)],
     ['auth/invalid-phone-number', 'Die Telefonnummer hat kein gültiges Format.'],
     ['auth/some-future-code', general],
-  ])('%s gets a German text and keeps its code', (code, text) => {
+  ])('%s keeps its code, which people read in German', (code, text) => {
     const error = toCloudAuthError(sdkError(code));
     expect(error).toBeInstanceOf(CloudAuthError);
     expect(error.code).toBe(code.replace('auth/', ''));
-    expect(error.message).toEqual(text);
-    expect(error.message).not.toContain('Firebase');
+    expect(authErrorMessage(error.code)).toEqual(text);
   });
 
   it('a sign-in whose SDK cannot load fails as a sign-in error with a German text', async () => {
@@ -42,6 +42,6 @@ describe('errors of the Firebase sign-in', () => {
       .signInWithCredential(phoneCredential('id', '123456'))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CloudAuthError);
-    expect((failure as CloudAuthError).message).toBe(general);
+    expect(authErrorMessage((failure as CloudAuthError).code)).toBe(general);
   });
 });

@@ -4,7 +4,6 @@ import type { Unsubscribe } from '../../Observable';
 import {
   CloudAuth,
   CloudAuthError,
-  authErrorMessage,
   type CloudAccount,
   type PhoneCredential,
   type PhoneVerificationRequest,
@@ -20,11 +19,11 @@ export interface FirebaseCloudAuthOptions {
   readonly emulatorHost: string;
 }
 
-/** The service's code without its "auth/" prefix, and always a German message. */
+/** The service's code without its "auth/" prefix, with the service's own text for the log. */
 export function toCloudAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
-  const { code } = firebaseErrorParts(error, 'auth/');
-  return new CloudAuthError(code, authErrorMessage(code));
+  const { code, message } = firebaseErrorParts(error, 'auth/');
+  return new CloudAuthError(code, message);
 }
 
 function accountOf(user: User | null): CloudAccount | null {

@@ -3,7 +3,6 @@ import { registerSingletonReset } from '../../singletons';
 import {
   CloudAuth,
   CloudAuthError,
-  authErrorMessage,
   phoneCredential,
   type CloudAccount,
   type PhoneCredential,
@@ -26,8 +25,10 @@ export interface LocalCloudAuthOptions {
 const formatting = /[\s\-./()]/g;
 const germanNumber = /^\+49[1-9]\d{5,13}$/;
 
-const invalidNumberMessage = authErrorMessage('invalid-phone-number');
-const invalidCodeMessage = 'Der SMS Code ist falsch.';
+// The service's own texts, for the log; what people read is chosen by the code.
+const invalidNumberMessage = 'The phone number is not a German mobile number.';
+const invalidCodeMessage =
+  'The SMS verification code used to create the phone auth credential is invalid.';
 
 function accountOf(session: StoredSession | undefined): CloudAccount | null {
   return session ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber }) : null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../test/logCapture';
+import { authErrorMessage } from '../../../services/authErrorTexts';
 import { fakePluginEvents } from '../../../test/fakePluginEvents';
 import {
   CloudAuth,
@@ -8,11 +8,7 @@ import {
   type CloudAccount,
   type PhoneVerificationHandlers,
 } from '../CloudAuth';
-import {
-  NativeCloudAuth,
-  instantVerificationMessage,
-  type NativePhoneAuthPlugin,
-} from './NativeCloudAuth';
+import { NativeCloudAuth, type NativePhoneAuthPlugin } from './NativeCloudAuth';
 
 const account: CloudAccount = { uid: 'u-1', phoneNumber: '+4915123456789' };
 
@@ -96,7 +92,7 @@ describe('NativeCloudAuth', () => {
     await events.emit('phoneVerificationCompleted', { user: null });
     expect(handlers.verificationCompleted).not.toHaveBeenCalled();
     expect(handlers.verificationFailed).toHaveBeenCalledExactlyOnceWith(
-      expect.objectContaining({ message: instantVerificationMessage }),
+      expect.objectContaining({ code: 'instant-verification' }),
     );
   });
 
@@ -118,14 +114,14 @@ describe('NativeCloudAuth', () => {
       'unknown',
       'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.',
     ],
-  ])('maps the failure %j to %s', async (native, code, message) => {
-    captureLog();
+  ])('maps the failure %j to %s, which people read in German', async (native, code, text) => {
     const { events, handlers, verify } = setUp();
     await verify();
     await events.emit('phoneVerificationFailed', { message: native });
     const [error] = handlers.verificationFailed.mock.calls[0]!;
     expect(error).toBeInstanceOf(CloudAuthError);
-    expect({ code: error.code, message: error.message }).toEqual({ code, message });
+    expect({ code: error.code, message: error.message }).toEqual({ code, message: native });
+    expect(authErrorMessage(error.code)).toBe(text);
   });
 
   it('reports a plugin that is missing or refuses as a failure, not a throw', async () => {

@@ -3,14 +3,12 @@ import type { Unsubscribe } from '../../Observable';
 import {
   CloudAuth,
   CloudAuthError,
-  authErrorMessage,
   phoneCredential,
   type CloudAccount,
   type PhoneCredential,
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '../CloudAuth';
-import { globalLogger } from '../../globalLogger';
 
 /** The part of the native plugin the adapter uses; tests put a fake in its place. */
 export type NativePhoneAuthPlugin = Pick<
@@ -46,14 +44,8 @@ export function nativeAuthError(error: unknown): CloudAuthError {
           ? (error as { message: string }).message
           : '';
   const code = nativeFailures.find(([pattern]) => pattern.test(message))?.[1] ?? 'unknown';
-  // The native SDK's text is English: it goes to the log, people read German.
-  if (code === 'unknown') globalLogger.warning(`Native sign-in failed: ${message}`);
-  return new CloudAuthError(code, authErrorMessage(code));
+  return new CloudAuthError(code, message);
 }
-
-/** Android verified the number without an SMS: no code exists that the web SDK could take. */
-export const instantVerificationMessage =
-  'Deine Nummer wurde ohne SMS bestätigt, die Anmeldung braucht aber einen SMS Code. Bitte versuche es in einigen Minuten erneut.';
 
 interface PendingVerification {
   readonly handlers: PhoneVerificationHandlers;
@@ -160,7 +152,8 @@ export class NativeCloudAuth extends CloudAuth {
     if (!pending || !this._finish(pending)) return;
     if (!verificationCode || !pending.verificationId) {
       pending.handlers.verificationFailed(
-        new CloudAuthError('instant-verification', instantVerificationMessage),
+        // Android verified the number without an SMS: no code exists that the web SDK could take.
+        new CloudAuthError('instant-verification', 'The number was verified without an SMS code.'),
       );
       return;
     }
