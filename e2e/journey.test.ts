@@ -12,16 +12,15 @@ import {
   topBarTitle,
 } from './journeyHelpers';
 
-test('a new user signs in, fills in the profile and finds their way through the app', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
+test('a new user signs in and fills in the profile, past every refusal', async ({ page }) => {
+  test.setTimeout(90_000);
 
-  // Hold the sign-in code until the splash was seen.
+  // Hold every script after the first until the splash was seen: the sign-in's code waits.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/RegistrationScreen-.*\.js$/, async (route) => {
-    await held;
+  let scripts = 0;
+  await page.route(/\.js$/, async (route) => {
+    if (++scripts > 1) await held;
     await route.continue();
   });
 
@@ -104,8 +103,18 @@ test('a new user signs in, fills in the profile and finds their way through the 
   );
   await shot(page, '09-menu');
   await expectAccessible(page, 'Menü');
+});
 
-  // Down the tree, into a page, a picture and back up.
+test('the state menu leads down the tree, into a page and its picture, and back up', async ({
+  page,
+}) => {
+  await signUp(page, {
+    phone: '0151 2345679',
+    firstName: 'Lena',
+    lastName: 'Schmidt',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  });
   await menuTile(page, 'Referendariat').click();
   await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
   await expect(page.getByText('Du befindest dich im Menü für')).toHaveCount(0);
@@ -115,11 +124,8 @@ test('a new user signs in, fills in the profile and finds their way through the 
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
   await shot(page, '11-deeper');
   await menuTile(page, 'Vorbereitung').click();
-  const pushed = page.locator('.page-layer');
-  await expect(
-    pushed.getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
-  ).toBeVisible();
-  const picture = pushed.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
+  await expect(page.getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' })).toBeVisible();
+  const picture = page.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await expect(picture).toHaveJSProperty('complete', true);
   await shot(page, '12-page');
   await expectAccessible(page, 'CMS page');
@@ -138,8 +144,8 @@ test('a new user signs in, fills in the profile and finds their way through the 
   // A tap on the picture closes it, as a finger would tap.
   await page.mouse.click(centre.x, centre.y);
   await expect(zoom).toHaveCount(0);
-  await pushed.getByRole('button', { name: 'Zurück' }).click();
-  await expect(pushed).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('button', { name: 'Zurück' })).toHaveCount(0);
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
 
   const crumbs = page.getByRole('navigation', { name: 'Menüpfad' });
@@ -151,32 +157,49 @@ test('a new user signs in, fills in the profile and finds their way through the 
 
   // A built-in entry.
   await menuTile(page, 'Über Uns').click();
-  await expect(pushed.getByRole('heading', { name: 'Über Uns' })).toBeVisible();
-  await expect(pushed.getByRole('progressbar')).toHaveCount(0);
-  await expect(pushed.locator('[data-page-kind="aboutUs"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Über Uns', level: 1 })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, '15-built-in-entry');
   await expectAccessible(page, 'built-in page');
-  await pushed.getByRole('button', { name: 'Zurück' }).click();
-  await expect(pushed).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('button', { name: 'Zurück' })).toHaveCount(0);
+});
 
-  // The other tabs.
+test('each tab shows its screen under its own title', async ({ page }) => {
+  await signUp(page, {
+    phone: '0151 2345680',
+    firstName: 'Lena',
+    lastName: 'Schmidt',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  });
   await tab(page, 'Suche').click();
   await expect(topBarTitle(page)).toHaveText('Suche');
   await expect(page.getByRole('search')).toBeVisible();
   await shot(page, '16-search');
-  for (const [label, body, name] of [
-    ['Chat', 'chat-screen', '17-chat'],
-    ['Termine', 'calendar-screen', '18-appointments'],
-  ] as const) {
-    await tab(page, label).click();
-    await expect(topBarTitle(page)).toHaveText(label);
-    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId(body)).toBeAttached();
-    await shot(page, name);
-    await expectAccessible(page, label);
-  }
+  await expectAccessible(page, 'Suche');
+  await tab(page, 'Chat').click();
+  await expect(topBarTitle(page)).toHaveText('Chat');
+  await expect(tab(page, 'Chat')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByText('Hast du Fragen an uns ?')).toBeVisible();
+  await shot(page, '17-chat');
+  await expectAccessible(page, 'Chat');
+  await tab(page, 'Termine').click();
+  await expect(topBarTitle(page)).toHaveText('Termine');
+  await expect(tab(page, 'Termine')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Termin anfragen' })).toBeVisible();
+  await shot(page, '18-appointments');
+  await expectAccessible(page, 'Termine');
+});
 
-  // Switch the federal state.
+test('the federal state switches after a confirmation, and not without', async ({ page }) => {
+  await signUp(page, {
+    phone: '0151 2345681',
+    firstName: 'Lena',
+    lastName: 'Schmidt',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  });
   await tab(page, 'Bundesland').click();
   await expect(topBarTitle(page)).toHaveText('Bundesland');
   await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/nw/sel.png');
