@@ -3,21 +3,13 @@ import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
+import { berlinFields } from '../src/config/berlinClock.mjs';
 import { expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
 
 /** The local day in Germany `offset` days from now, as a date whose own fields are that day. */
 function berlinDay(offset: number): Date {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Europe/Berlin',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    })
-      .formatToParts(new Date(Date.now() + offset * 86_400_000))
-      .map((p) => [p.type, p.value]),
-  );
-  return new Date(Number(parts.year), Number(parts.month) - 1, Number(parts.day));
+  const { year, month, day } = berlinFields(new Date(Date.now() + offset * 86_400_000));
+  return new Date(year, month - 1, day);
 }
 
 const dayName = (day: Date) => format(day, 'EEEE, d. MMMM y', { locale: de });

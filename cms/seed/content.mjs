@@ -1,5 +1,6 @@
 // German demo content for every screen of the app. Ids are fixed so the seed can run again
 // without duplicates; dates are relative to the day of the seed.
+import { berlinInstant } from '../../src/config/berlinClock.mjs';
 import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { calendarContent } from './content/calendar.mjs';
 import { audio, picture } from './media.mjs';
@@ -21,53 +22,7 @@ export const PAGE_IDS = {
 
 const DAY = 86_400_000;
 
-/** The instant at which the clock in Berlin shows the given day and time. */
-export function berlinInstant(dayOffset, hour, minute, now = new Date()) {
-  const day = new Date(now.getTime() + dayOffset * DAY);
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Europe/Berlin',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    })
-      .formatToParts(day)
-      .map((p) => [p.type, p.value]),
-  );
-  const wall = Date.UTC(
-    Number(parts.year),
-    Number(parts.month) - 1,
-    Number(parts.day),
-    hour,
-    minute,
-  );
-  // The zone's offset at that wall time, found by formatting the guess back in Berlin time.
-  const offsetAt = (t) => {
-    const f = Object.fromEntries(
-      new Intl.DateTimeFormat('en-GB', {
-        timeZone: 'Europe/Berlin',
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-      })
-        .formatToParts(new Date(t))
-        .map((p) => [p.type, p.value]),
-    );
-    return (
-      Date.UTC(
-        Number(f.year),
-        Number(f.month) - 1,
-        Number(f.day),
-        Number(f.hour),
-        Number(f.minute),
-      ) - t
-    );
-  };
-  return new Date(wall - offsetAt(wall - offsetAt(wall)));
-}
+export { berlinInstant };
 
 export function buildContent({ assetsBase, now = new Date() }) {
   const img = (p, alt) =>

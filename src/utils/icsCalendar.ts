@@ -1,3 +1,4 @@
+import { berlinFields } from '../config/berlinClock.mjs';
 // One event as an iCalendar file (RFC 5545) that phone and desktop calendars import. Times are
 // written as wall-clock times in Germany's zone, which the file defines itself.
 
@@ -33,22 +34,11 @@ const berlinZone = [
   'END:VTIMEZONE',
 ];
 
-const berlinClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: icsTimeZone,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 /** The wall-clock time in Berlin at `instant`, as an iCalendar local date-time. */
 function berlinWallTime(instant: Date): string {
-  const parts: Record<string, string> = {};
-  for (const part of berlinClock.formatToParts(instant)) parts[part.type] = part.value;
-  return `${parts.year}${parts.month}${parts.day}T${parts.hour}${parts.minute}${parts.second}`;
+  const f = berlinFields(instant);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${f.year}${two(f.month)}${two(f.day)}T${two(f.hour)}${two(f.minute)}${two(f.second)}`;
 }
 
 function utcStamp(instant: Date): string {

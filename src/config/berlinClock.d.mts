@@ -1,0 +1,17 @@
+export interface BerlinFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+export declare function berlinFields(instant: Date): BerlinFields;
+
+export declare function berlinInstant(
+  dayOffset: number,
+  hour: number,
+  minute: number,
+  now?: Date,
+): Date;
