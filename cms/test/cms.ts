@@ -303,3 +303,19 @@ export { searchQuery } from '../../src/services/cms/search';
 
 export const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
 export const NUMERIC_ID = /^[1-9]\d*$/;
+
+/** A meeting request as the app sends it, for `userid` at `time` of the type `type`. */
+export const requestMeeting = (
+  userid: string,
+  time: unknown,
+  type: number,
+  extra: Record<string, unknown> = {},
+) =>
+  flowPost(FLOW.createMeetingRequest, {
+    userid,
+    username: 'Test Nutzerin',
+    usermail: 'test@example.com',
+    type,
+    time,
+    ...extra,
+  });

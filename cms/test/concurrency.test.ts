@@ -1,7 +1,7 @@
 // Calls sent at the same moment: the checks of registering and of asking for a meeting and
 // their insert are one step, so no burst stores more than the rules allow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FLOW, adminCall, flowPost, newUserId, removeTestRecords } from './cms';
+import { FLOW, adminCall, flowPost, newUserId, removeTestRecords, requestMeeting } from './cms';
 
 const PLACES = 5;
 let workshopId: number;
@@ -38,14 +38,7 @@ const register = (uuid: string) =>
     meetingId: workshopId,
   });
 
-const request = (userid: string, time: string) =>
-  flowPost(FLOW.createMeetingRequest, {
-    userid,
-    username: 'Test Nutzerin',
-    usermail: 'test@example.com',
-    type: typeId,
-    time,
-  });
+const request = (userid: string, time: string) => requestMeeting(userid, time, typeId);
 
 /** Sends `count` calls at once and waits for every answer. */
 const atOnce = <T>(count: number, call: (i: number) => Promise<T>) =>

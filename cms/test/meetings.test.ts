@@ -10,6 +10,7 @@ import {
   graphqlData,
   newUserId,
   removeTestRecords,
+  requestMeeting,
   type MeetingTypeRow,
 } from './cms';
 
@@ -35,14 +36,7 @@ function slot(daysAhead: number, hour = 9, minute = 0): string {
 }
 
 const request = (userid: string, time: unknown, extra: Record<string, unknown> = {}) =>
-  flowPost(FLOW.createMeetingRequest, {
-    userid,
-    username: 'Test Nutzerin',
-    usermail: 'test@example.com',
-    type: typeId,
-    time,
-    ...extra,
-  });
+  requestMeeting(userid, time, typeId, extra);
 
 interface MeetingRequestRow {
   status: string;
