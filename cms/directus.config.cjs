@@ -61,6 +61,8 @@ module.exports = function config(env) {
     CORS_ORIGIN: true,
     CORS_CREDENTIALS: false,
     CORS_METHODS: 'GET,POST,PATCH,DELETE',
+    // The flows that act for a user read the user's ID token from its own header.
+    CORS_ALLOWED_HEADERS: 'Content-Type,Authorization,X-Id-Token',
 
     CACHE_ENABLED: false,
     WEBSOCKETS_ENABLED: false,
