@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
+import { expectAccessible } from './accessibility';
 import { expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
 
 /** The local day in Germany `offset` days from now, as a date whose own fields are that day. */
@@ -70,6 +71,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await openAppointments(page, 'Wiebke');
   await expect(page.getByRole('button', { name: 'Termin anfragen' })).toBeVisible();
   await shot(page, '01-month');
+  await expectAccessible(page, 'appointments, month');
 
   const day = await dayButton(page, berlinDay(3));
   await day.click();
@@ -80,12 +82,14 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await workshop.getByRole('button', { expanded: false }).click();
   await expect(workshop.getByRole('button', { expanded: true })).toBeVisible();
   await shot(page, '02-expanded-card');
+  await expectAccessible(page, 'workshop card, expanded');
 
   await workshop.getByRole('button', { name: 'Anmelden' }).click();
   const popup = page.getByRole('dialog', { name: 'Anmeldung für Workshop' });
   await expect(popup.getByLabel('Name')).toHaveValue('Wiebke Muster');
   await popup.getByLabel('Email-Adresse').fill(' wiebke@example.de');
   await shot(page, '03-registration-popup');
+  await expectAccessible(page, 'registration pop-up');
   await popup.getByRole('button', { name: 'Anmelden' }).click();
   await expectToast(page, 'Bitte gib eine gültige E-Mail Adresse an !');
   await expect(popup).toBeVisible();
@@ -100,6 +104,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expect(dot).toHaveAttribute('data-marker', 'registered');
   await expect(dot).toHaveCSS('background-color', 'rgb(70, 70, 70)');
   await shot(page, '04-registered');
+  await expectAccessible(page, 'workshop card, registered');
 
   // The registered workshop goes to the calendar as a file.
   const download = page.waitForEvent('download');
@@ -124,6 +129,8 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   const question = page.getByRole('dialog', {
     name: 'Vom Workshop Classroom Management abmelden ?',
   });
+  await expect(question).toBeVisible();
+  await expectAccessible(page, 'cancellation dialog');
   await question.getByRole('button', { name: 'Ja, abmelden !' }).click();
   await expectToast(page, 'Du wurdest abgemeldet !');
   await expect(question).toHaveCount(0);
@@ -139,6 +146,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expect(full.getByRole('button', { expanded: true })).toBeVisible();
   await expect(full.getByRole('button', { name: 'Anmelden' })).toHaveCount(0);
   await shot(page, '05-full-workshop');
+  await expectAccessible(page, 'workshop card, full');
 });
 
 test('a workshop at 23:30 UTC is on the next day in Germany', async ({ page }) => {
@@ -162,6 +170,7 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   const form = page.getByRole('dialog', { name: 'Terminanfrage' });
   await expect(form.getByLabel('Terminart')).toBeEnabled();
   await shot(page, '06-request-dialog');
+  await expectAccessible(page, 'request dialog');
   await form.getByRole('button', { name: 'Speichern' }).click();
   await expectToast(page, 'Bitte wähle den Termin für den du dich interessierst aus.');
   await expect(form).toBeVisible();
@@ -182,12 +191,14 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   await expect(prepared).toContainText('um 08:00 Uhr');
   expect(await prepared.innerText()).toContain(`am ${format(day, 'dd.MM.yyyy')}\num 08:00 Uhr`);
   await shot(page, '08-prepared-chat-message');
+  await expectAccessible(page, 'chat with the prepared request');
 
   // Back on the day, the request shows as requested with an amber dot.
   await tab(page, 'Termine').click();
   await expect(card(page, 'Bewerbungscoaching')).toContainText('(Angefragt) - 08:00 Uhr');
   const dots = (await dayButton(page, day)).getByTestId('day-markers').locator('[data-marker]');
   await expect(dots.last()).toHaveAttribute('data-marker', 'requested');
+  await expectAccessible(page, 'request card');
 });
 
 test('days from today to 365 days ahead can be chosen', async ({ page }) => {
