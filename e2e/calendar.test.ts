@@ -4,7 +4,7 @@ import { de } from 'date-fns/locale';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './accessibility';
-import { expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
+import { escapeFromDialog, expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
 
 /** The local day in Germany `offset` days from now, as a date whose own fields are that day. */
 function berlinDay(offset: number): Date {
@@ -84,8 +84,9 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await shot(page, '02-expanded-card');
   await expectAccessible(page, 'workshop card, expanded');
 
-  await workshop.getByRole('button', { name: 'Anmelden' }).click();
   const popup = page.getByRole('dialog', { name: 'Anmeldung für Workshop' });
+  await escapeFromDialog(page, workshop.getByRole('button', { name: 'Anmelden' }), popup);
+  await workshop.getByRole('button', { name: 'Anmelden' }).click();
   await expect(popup.getByLabel('Name')).toHaveValue('Wiebke Muster');
   await popup.getByLabel('Email-Adresse').fill(' wiebke@example.de');
   await shot(page, '03-registration-popup');
@@ -125,10 +126,12 @@ test('a workshop: registration with a bad then a good address, export, cancellat
     `${new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', hour: '2-digit', minute: '2-digit' }).format(start)} Uhr`,
   );
 
-  await workshop.getByRole('button', { name: 'Abmelden' }).click();
   const question = page.getByRole('dialog', {
     name: 'Vom Workshop Classroom Management abmelden ?',
   });
+  await escapeFromDialog(page, workshop.getByRole('button', { name: 'Abmelden' }), question);
+  await expect(workshop).toContainText('Angemeldet');
+  await workshop.getByRole('button', { name: 'Abmelden' }).click();
   await expect(question).toBeVisible();
   await expectAccessible(page, 'cancellation dialog');
   await question.getByRole('button', { name: 'Ja, abmelden !' }).click();
@@ -166,8 +169,9 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   const day = berlinDay(2);
   await (await dayButton(page, day)).click();
 
-  await page.getByRole('button', { name: 'Termin anfragen' }).click();
   const form = page.getByRole('dialog', { name: 'Terminanfrage' });
+  await escapeFromDialog(page, page.getByRole('button', { name: 'Termin anfragen' }), form);
+  await page.getByRole('button', { name: 'Termin anfragen' }).click();
   await expect(form.getByLabel('Terminart')).toBeEnabled();
   await shot(page, '06-request-dialog');
   await expectAccessible(page, 'request dialog');

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expectToast, shot, signUp, tab, toast } from './journeyHelpers';
+import { escapeFromDialog, expectToast, shot, signUp, tab, toast } from './journeyHelpers';
 
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Nachricht', exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Nachricht senden' });
@@ -110,8 +110,9 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await shot(page, 'chat-06-answer');
   await expectAccessible(page, 'chat with an answer');
 
-  await picture.click();
   const dialog = page.getByRole('dialog', { name: 'Bild' });
+  await escapeFromDialog(page, picture, dialog);
+  await picture.click();
   await expect(dialog.getByRole('img', { name: 'Profilbild' })).toBeVisible();
   await shot(page, 'chat-07-picture');
   await expectAccessible(page, 'chat picture dialog');
