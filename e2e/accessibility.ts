@@ -62,6 +62,11 @@ async function expectNoTextCutAtDoubleSize(page: Page, screen: string): Promise<
   }
 }
 
+async function failingFindings(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  return results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
+}
+
 /**
  * Checks the screen now shown against WCAG 2.2 AA and fails on any serious or critical finding,
  * and on any text that is cut off when the text is twice as large; failures are named after
@@ -69,8 +74,12 @@ async function expectNoTextCutAtDoubleSize(page: Page, screen: string): Promise<
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settleAnimations(page);
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
-  const failing = results.violations.filter((v) => failingImpacts.has(v.impact ?? ''));
+  let failing = await failingFindings(page);
+  if (failing.length > 0) {
+    // A toast that came in while the engine ran was measured half see-through: once more.
+    await settleAnimations(page);
+    failing = await failingFindings(page);
+  }
   // Soft, so one run of a journey lists every screen that fails, not only the first.
   expect.soft(failing.map(describe), `accessibility of the screen "${screen}"`).toEqual([]);
   await expectNoTextCutAtDoubleSize(page, screen);

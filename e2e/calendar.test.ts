@@ -4,7 +4,8 @@ import { de } from 'date-fns/locale';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { berlinFields } from '../src/config/berlinClock.mjs';
-import { expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
+import { expectAccessible } from './accessibility';
+import { escapeFromDialog, expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
 
 /** The local day in Germany `offset` days from now, as a date whose own fields are that day. */
 function berlinDay(offset: number): Date {
@@ -62,6 +63,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await openAppointments(page, 'Wiebke');
   await expect(page.getByRole('button', { name: 'Termin anfragen' })).toBeVisible();
   await shot(page, '01-month');
+  await expectAccessible(page, 'appointments, month');
 
   const day = await dayButton(page, berlinDay(3));
   await day.click();
@@ -72,12 +74,15 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await workshop.getByRole('button', { expanded: false }).click();
   await expect(workshop.getByRole('button', { expanded: true })).toBeVisible();
   await shot(page, '02-expanded-card');
+  await expectAccessible(page, 'workshop card, expanded');
 
-  await workshop.getByRole('button', { name: 'Anmelden' }).click();
   const popup = page.getByRole('dialog', { name: 'Anmeldung für Workshop' });
+  await escapeFromDialog(page, workshop.getByRole('button', { name: 'Anmelden' }), popup);
+  await workshop.getByRole('button', { name: 'Anmelden' }).click();
   await expect(popup.getByLabel('Name')).toHaveValue('Wiebke Muster');
   await popup.getByLabel('Email-Adresse').fill(' wiebke@example.de');
   await shot(page, '03-registration-popup');
+  await expectAccessible(page, 'registration pop-up');
   await popup.getByRole('button', { name: 'Anmelden' }).click();
   await expectToast(page, 'Bitte gib eine gültige E-Mail Adresse an !');
   await expect(popup).toBeVisible();
@@ -92,6 +97,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expect(dot).toHaveAttribute('data-marker', 'registered');
   await expect(dot).toHaveCSS('background-color', 'rgb(70, 70, 70)');
   await shot(page, '04-registered');
+  await expectAccessible(page, 'workshop card, registered');
 
   // The registered workshop goes to the calendar as a file.
   const download = page.waitForEvent('download');
@@ -112,10 +118,14 @@ test('a workshop: registration with a bad then a good address, export, cancellat
     `${new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', hour: '2-digit', minute: '2-digit' }).format(start)} Uhr`,
   );
 
-  await workshop.getByRole('button', { name: 'Abmelden' }).click();
   const question = page.getByRole('dialog', {
     name: 'Vom Workshop Classroom Management abmelden ?',
   });
+  await escapeFromDialog(page, workshop.getByRole('button', { name: 'Abmelden' }), question);
+  await expect(workshop).toContainText('Angemeldet');
+  await workshop.getByRole('button', { name: 'Abmelden' }).click();
+  await expect(question).toBeVisible();
+  await expectAccessible(page, 'cancellation dialog');
   await question.getByRole('button', { name: 'Ja, abmelden !' }).click();
   await expectToast(page, 'Du wurdest abgemeldet !');
   await expect(question).toHaveCount(0);
@@ -131,6 +141,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expect(full.getByRole('button', { expanded: true })).toBeVisible();
   await expect(full.getByRole('button', { name: 'Anmelden' })).toHaveCount(0);
   await shot(page, '05-full-workshop');
+  await expectAccessible(page, 'workshop card, full');
 });
 
 test('a workshop at 23:30 UTC is on the next day in Germany', async ({ page }) => {
@@ -150,10 +161,12 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   const day = berlinDay(2);
   await (await dayButton(page, day)).click();
 
-  await page.getByRole('button', { name: 'Termin anfragen' }).click();
   const form = page.getByRole('dialog', { name: 'Terminanfrage' });
+  await escapeFromDialog(page, page.getByRole('button', { name: 'Termin anfragen' }), form);
+  await page.getByRole('button', { name: 'Termin anfragen' }).click();
   await expect(form.getByLabel('Terminart')).toBeEnabled();
   await shot(page, '06-request-dialog');
+  await expectAccessible(page, 'request dialog');
   await form.getByRole('button', { name: 'Speichern' }).click();
   await expectToast(page, 'Bitte wähle den Termin für den du dich interessierst aus.');
   await expect(form).toBeVisible();
@@ -175,12 +188,14 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   await expect(prepared).toContainText('um 08:00 Uhr');
   expect(await prepared.innerText()).toContain(`am ${format(day, 'dd.MM.yyyy')}\num 08:00 Uhr`);
   await shot(page, '08-prepared-chat-message');
+  await expectAccessible(page, 'chat with the prepared request');
 
   // Back on the day, the request shows as requested with an amber dot.
   await tab(page, 'Termine').click();
   await expect(card(page, 'Bewerbungscoaching')).toContainText('(Angefragt) - 08:00 Uhr');
   const dots = (await dayButton(page, day)).getByTestId('day-markers').locator('[data-marker]');
   await expect(dots.last()).toHaveAttribute('data-marker', 'requested');
+  await expectAccessible(page, 'request card');
 });
 
 test('days from today to 365 days ahead can be chosen', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { expectToast, shot, signUp, tab, toast } from './journeyHelpers';
+import { expectAccessible } from './accessibility';
+import { escapeFromDialog, expectToast, shot, signUp, tab, toast } from './journeyHelpers';
 
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Nachricht', exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Nachricht senden' });
@@ -17,7 +18,10 @@ async function openDesk(context: BrowserContext, shotName?: string): Promise<Pag
   await desk.goto('/staff.html');
   const signIn = desk.getByRole('button', { name: 'Als Lena Berger anmelden' });
   await expect(signIn).toBeVisible();
-  if (shotName) await desk.screenshot({ path: `e2e/screenshots/journey-${shotName}.png` });
+  if (shotName) {
+    await desk.screenshot({ path: `e2e/screenshots/journey-${shotName}.png` });
+    await expectAccessible(desk, 'staff desk sign-in');
+  }
   await signIn.click();
   return desk;
 }
@@ -49,6 +53,7 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
     'Schreibe uns eine Nachricht ...',
   );
   await shot(page, 'chat-01-empty');
+  await expectAccessible(page, 'chat, empty');
 
   // Markup and emoji stay text.
   const first = 'Hallo, ich habe eine Frage zum Ref.';
@@ -64,6 +69,7 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   expect(text.indexOf(first)).toBeLessThan(text.indexOf(second));
   await expect(page.getByText('Gelesen', { exact: true })).toHaveCount(0);
   await shot(page, 'chat-02-two-messages');
+  await expectAccessible(page, 'chat with messages');
 
   // The send symbol keeps the keyboard up; a tap beside the controls puts it away.
   await expect(messageField(page)).toBeFocused();
@@ -83,6 +89,7 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await expect(chat).toContainText(long);
   await expect(chat).toContainText('Neu');
   await desk.screenshot({ path: 'e2e/screenshots/journey-chat-03b-desk-list.png' });
+  await expectAccessible(desk, 'staff desk list');
   await chat.click();
   await expect(desk.getByRole('log', { name: 'Nachrichten' }).getByText(first)).toBeVisible();
   await desk.getByRole('button', { name: 'Als gelesen markieren' }).click();
@@ -90,20 +97,25 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
 
   await expect(page.getByText('Gelesen', { exact: true })).toBeVisible();
   await shot(page, 'chat-04-read');
+  await expectAccessible(page, 'chat, read');
 
   const reply = 'Hallo Mia, der nächste Workshop ist am Montag. Bis dann!';
   await answer(desk, reply);
   await desk.screenshot({ path: 'e2e/screenshots/journey-chat-05-desk-answered.png' });
+  await expectAccessible(desk, 'staff desk chat');
 
   await expect(log.getByText(reply)).toBeVisible();
   const picture = log.getByRole('button', { name: 'Profilbild vergrößern' });
   await expect(picture).toHaveCount(1);
   await shot(page, 'chat-06-answer');
+  await expectAccessible(page, 'chat with an answer');
 
-  await picture.click();
   const dialog = page.getByRole('dialog', { name: 'Bild' });
+  await escapeFromDialog(page, picture, dialog);
+  await picture.click();
   await expect(dialog.getByRole('img', { name: 'Profilbild' })).toBeVisible();
   await shot(page, 'chat-07-picture');
+  await expectAccessible(page, 'chat picture dialog');
   await dialog.click();
   await expect(dialog).toHaveCount(0);
 

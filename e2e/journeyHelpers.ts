@@ -24,6 +24,26 @@ export function mainButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Mach dich schlau!' });
 }
 
+/**
+ * Opens the dialog from `opener` with the keyboard: the focus goes into it, and Escape closes it
+ * and gives the focus back.
+ */
+export async function escapeFromDialog(
+  page: Page,
+  opener: Locator,
+  dialog: Locator,
+): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
 /** The tab in the bottom navigation. */
 export function tab(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('button', {

@@ -118,4 +118,48 @@ test('a new user signs up and finds their way with the keyboard alone', async ({
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(bayern).toBeFocused();
+
+  // The search: a text and Enter; a hit opens its page, Escape comes back to the hit.
+  await tabTo(page, tab(page, 'Suche'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('searchbox', { name: 'Suchtext' }));
+  await page.keyboard.type('vorbereitungsdienst dauert');
+  await page.keyboard.press('Enter');
+  const hit = page
+    .getByRole('list', { name: 'Suchergebnisse' })
+    .getByRole('button', { name: 'Das Referendariat im Überblick' });
+  await tabTo(page, hit);
+  await page.keyboard.press('Enter');
+  await expect(
+    pushed.getByRole('banner').getByRole('heading', { name: 'Das Referendariat im Überblick' }),
+  ).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(pushed).toHaveCount(0);
+  await expect(hit).toBeFocused();
+
+  // The chat: a message typed, then the send symbol.
+  await tabTo(page, tab(page, 'Chat'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('textbox', { name: 'Nachricht', exact: true }));
+  await page.keyboard.type('Hallo, ich schreibe mit der Tastatur.');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Nachricht senden' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(
+    page
+      .getByRole('log', { name: 'Nachrichten' })
+      .getByText('Hallo, ich schreibe mit der Tastatur.'),
+  ).toBeVisible();
+
+  // The appointments: the request form opens with the focus in it and closes with Escape.
+  await tabTo(page, tab(page, 'Termine'));
+  await page.keyboard.press('Enter');
+  const request = page.getByRole('button', { name: 'Termin anfragen' });
+  await tabTo(page, request);
+  await page.keyboard.press('Enter');
+  const form = page.getByRole('dialog', { name: 'Terminanfrage' });
+  await expect(form.getByRole('button', { name: 'Schließen' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(request).toBeFocused();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expectToast, menuTile, signUp } from './journeyHelpers';
 
 /** The app's one audio element: where it is in its item, whether it plays, what it plays. */
@@ -60,6 +61,7 @@ test('the podcast plays on when its page is left, and the system controls drive 
   await expect(first).toBeVisible();
   await expect(page.getByRole('button', { name: /^Abspielen: E1S\d:/ })).toHaveCount(3);
   await shot(page, '01-list');
+  await expectAccessible(page, 'podcast');
 
   // Play the first episode: the audio really runs.
   await first.getByRole('button', { name: /^Abspielen:/ }).click();
@@ -77,6 +79,7 @@ test('the podcast plays on when its page is left, and the system controls drive 
   });
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   await shot(page, '02-playing');
+  await expectAccessible(page, 'podcast, playing');
 
   // Pause: the bar stays under the paused episode, the time stands still.
   await first.getByRole('button', { name: /^Pausieren:/ }).click();
@@ -137,6 +140,7 @@ test('on an episode page a user comments, answers and deletes only their own', a
   await expect(comments.getByText('Kommt noch eine Folge zum Quereinstieg?')).toBeVisible();
   await expect(page.getByRole('button', { name: '(löschen)' })).toHaveCount(0);
   await shot(page, '06-details');
+  await expectAccessible(page, 'episode details');
 
   const text = `Danke für die Folge! ${Date.now()}`;
   await page.getByLabel('Schreibe einen Kommentar', { exact: true }).fill(text);
@@ -158,6 +162,7 @@ test('on an episode page a user comments, answers and deletes only their own', a
   await expect(page.getByRole('button', { name: '(löschen)' })).toHaveCount(2);
   await expect(davidsAnswers.getByRole('button', { name: '(löschen)' })).toHaveCount(1);
   await shot(page, '07-commented');
+  await expectAccessible(page, 'episode details with comments and answers');
 
   await davidsAnswers.getByRole('button', { name: '(löschen)' }).click();
   await expect(page.getByRole('list', { name: 'Antworten an David' })).toHaveCount(0);

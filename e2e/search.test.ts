@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { shot, signUp, tab, topBarTitle } from './journeyHelpers';
 
 test('the search finds a page of the state, opens it and comes back to its hits', async ({
@@ -19,6 +20,7 @@ test('the search finds a page of the state, opens it and comes back to its hits'
   await expect(field).toHaveAttribute('placeholder', 'Suche');
   await expect(picture).toBeVisible();
   await shot(page, 'search-01-empty');
+  await expectAccessible(page, 'search, empty');
 
   // A word of a page's content; the page linked from three entries is one hit.
   await field.fill('vorbereitungsdienst dauert');
@@ -27,6 +29,7 @@ test('the search finds a page of the state, opens it and comes back to its hits'
   await expect(hits).toHaveCount(1);
   await expect(hits.first()).toHaveText('Das Referendariat im Überblick');
   await shot(page, 'search-02-hits');
+  await expectAccessible(page, 'search hits');
 
   await hits.first().click();
   const pushed = page.locator('.page-layer');
@@ -54,6 +57,7 @@ test('the search finds a page of the state, opens it and comes back to its hits'
   await field.press('Enter');
   await expect(page.getByText('Keine Ergebnisse gefunden')).toBeVisible();
   await shot(page, 'search-04-nothing');
+  await expectAccessible(page, 'search without hits');
 
   // Offline the search says it did not work, not that nothing was found.
   await page.context().setOffline(true);
@@ -64,6 +68,7 @@ test('the search finds a page of the state, opens it and comes back to its hits'
       'Die Suche hat nicht geklappt. Bitte prüfe deine Verbindung und versuche es noch einmal.',
     ),
   ).toBeVisible();
+  await expectAccessible(page, 'search failed');
   await page.context().setOffline(false);
 
   // Leaving the tab and coming back starts empty.

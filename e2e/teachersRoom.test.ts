@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../src/config/settings';
+import { expectAccessible } from './accessibility';
 import { expectToast, menuTile, signUp } from './journeyHelpers';
 
 const { benefitsPortalAddress, instagramProfileAddress } = readSettings(process.env);
@@ -45,8 +46,6 @@ test('the news open their links and pages; plain items stay put', async ({ page 
     state: 'Nordrhein-Westfalen',
     refStart: '202504',
   });
-  const opened = popups(page);
-
   await menuTile(page, 'News').click();
   const news = topPage(page);
   await expect(news.getByRole('heading', { level: 1, name: 'News' })).toBeVisible();
@@ -58,6 +57,9 @@ test('the news open their links and pages; plain items stay put', async ({ page 
   await expect(news.getByText('Rückblick auf den Fachtag')).toHaveCount(0);
   await expect(news.getByRole('article').first().locator('img')).toHaveJSProperty('complete', true);
   await shot(page, '01-news');
+  await expectAccessible(page, 'news');
+  // From here: the check above opens a blank page of its own.
+  const opened = popups(page);
 
   // A plain item ignores taps, whatever part is tapped.
   const plain = news.getByRole('article').filter({ hasText: 'pauklo wird besser' });
@@ -116,6 +118,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
     'Versicherungen',
   ]);
   await shot(page, '04-menu');
+  await expectAccessible(page, 'teachers-room menu');
 
   // Link page 1: headings, texts and links that open outside.
   await menu.getByRole('button', { name: 'Nützliche Links' }).click();
@@ -125,6 +128,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
     room.getByRole('heading', { level: 2, name: 'Nützliche Links für Lehrkräfte' }),
   ).toBeVisible();
   await shot(page, '05-link-page-1');
+  await expectAccessible(page, 'link page');
   const [material] = await Promise.all([
     page.context().waitForEvent('page'),
     room.getByRole('link', { name: 'Unterrichtsmaterial finden' }).click(),
@@ -141,6 +145,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
   await expect(room.getByText('kostenlos')).toBeVisible();
   await room.getByText('kostenlos').scrollIntoViewIfNeeded();
   await shot(page, '06-link-page-4');
+  await expectAccessible(page, 'link page with headings');
   await back(page, 1);
 
   // Link page 6.
@@ -160,6 +165,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
   ).toBeVisible();
   await expect(portal.getByRole('progressbar')).toHaveCount(0);
   await shot(page, '08-portal');
+  await expectAccessible(page, 'benefits portal');
   const [browser] = await Promise.all([
     page.context().waitForEvent('page'),
     portal.getByRole('button', { name: 'Im Browser öffnen' }).click(),
@@ -176,6 +182,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
   ).toBeVisible();
   await expect(instagram.getByRole('button', { name: 'referendariat.tipps' })).toBeVisible();
   await shot(page, '09-instagram');
+  await expectAccessible(page, 'Instagram');
   const [profile] = await Promise.all([
     page.context().waitForEvent('page'),
     instagram.getByRole('button', { name: 'pauklo.app' }).click(),
@@ -197,6 +204,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
   ]);
   await expect(cms.getByRole('button', { name: 'Zurück' })).toHaveCount(1);
   await shot(page, '11-page-585');
+  await expectAccessible(page, 'teachers-room CMS page');
   await back(page, 1);
 
   // An item the app has no page for: a toast and an empty page under its title.
@@ -206,6 +214,7 @@ test('the teachers room leads to its link pages, the portal, Instagram and its C
     topPage(page).getByRole('heading', { level: 1, name: 'Versicherungen' }),
   ).toBeVisible();
   await shot(page, '12-unknown-entry');
+  await expectAccessible(page, 'teachers-room entry without a page');
   await back(page, 1);
   await back(page, 0);
 });
@@ -225,12 +234,14 @@ test('About us introduces the three of us, each with a page', async ({ page }) =
   await expect(about.getByRole('button', { name: /^(Hölk|Tamvo|Wesko)$/ })).toHaveCount(3);
   await expect(about.getByRole('img', { name: 'Hölk' })).toHaveJSProperty('complete', true);
   await shot(page, '13-about-us');
+  await expectAccessible(page, 'About us');
 
   await about.getByRole('button', { name: 'Tamvo' }).click();
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText('Hallo: ich bin Tamvo');
   await expect(detail.getByRole('img', { name: 'Tamvo' })).toHaveJSProperty('complete', true);
   await shot(page, '14-about-us-detail');
+  await expectAccessible(page, 'About us detail');
   await back(page, 1);
 
   await about.getByRole('button', { name: 'Hölk' }).click();

@@ -101,7 +101,7 @@ describe('a page of the app on another origin', () => {
     '/graphql',
     `/flows/trigger/${FLOW.getWorkshops}`,
     `/flows/trigger/${FLOW.addPodcastComment}`,
-  ])('may send its headers, the ID token too, to %s from another origin', async (p) => {
+  ])("may send its headers, the user's ID token among them, to %s", async (p) => {
     const res = await fetch(baseUrl + p, {
       method: 'OPTIONS',
       headers: {
@@ -113,11 +113,9 @@ describe('a page of the app on another origin', () => {
     await res.arrayBuffer();
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(',')).toEqual(
+    const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase().split(',');
+    expect(allowed).toEqual(
       expect.arrayContaining(['authorization', 'content-type', 'x-id-token']),
-    );
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
-      'authorization',
     );
   });
 });

@@ -60,6 +60,12 @@ async function showDay(workshops: WorkshopModel[], requests: MeetingRequest[] = 
   return { controller, user };
 }
 
+/** What screen readers hear of the day after its name. */
+function description(): string | null | undefined {
+  const button = screen.getByRole('button', { name: dayLabel(day) });
+  return document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent;
+}
+
 const dots = () =>
   within(screen.getByRole('button', { name: dayLabel(day) }))
     .getByTestId('day-markers')
@@ -79,6 +85,10 @@ describe('the appointments tab', () => {
       'freePlaces',
       'requested',
     ]);
+    // What the colours say, for screen readers; the name stays the date.
+    expect(description()).toBe(
+      'Workshop, Plätze frei; Workshop, wenige Plätze frei; Workshop, Plätze frei; Terminanfrage, angefragt',
+    );
     const list = screen.getByRole('list', { name: 'Termine des Tages' });
     expect(within(list).getAllByRole('article')).toHaveLength(5);
     expect(within(list).getByText('(Abgelehnt) - 15:00 Uhr')).toBeTruthy();
@@ -93,6 +103,7 @@ describe('the appointments tab', () => {
     const full = screen.getByRole('article', { name: 'Workshop 2' });
 
     expect([...dots()].map((d) => d.getAttribute('data-marker'))).toEqual(['registered', 'full']);
+    expect(description()).toBe('Workshop, angemeldet; Workshop, ausgebucht');
     expect(within(registered).getByText('10/10')).toBeTruthy();
     expect(within(registered).getByRole('button', { name: 'Abmelden' })).toBeTruthy();
     await user.click(within(full).getByRole('button', { expanded: false }));

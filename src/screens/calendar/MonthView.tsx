@@ -1,5 +1,5 @@
 import { addDays, format, startOfDay } from 'date-fns';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -18,6 +18,17 @@ const markerClass: Record<CalendarMarker, string> = {
   requested: 'calendar-marker--requested',
   confirmed: 'calendar-marker--confirmed',
   declined: 'calendar-marker--declined',
+};
+
+/** What a screen reader says of a dot, after the day's name. */
+const markerText: Record<CalendarMarker, string> = {
+  registered: 'Workshop, angemeldet',
+  full: 'Workshop, ausgebucht',
+  fewPlaces: 'Workshop, wenige Plätze frei',
+  freePlaces: 'Workshop, Plätze frei',
+  requested: 'Terminanfrage, angefragt',
+  confirmed: 'Terminanfrage, bestätigt',
+  declined: 'Terminanfrage, abgelehnt',
 };
 
 /** What a screen reader says of a day: its weekday and its long date. */
@@ -43,14 +54,25 @@ function CalendarDayButton({ day, modifiers, children: _children, ...button }: D
   const markers = cells.controller.getMarkers(day.date);
   const isSelected = isSameLocalDay(day.date, cells.selected);
   const cell = isSelected ? 'selected' : modifiers.today ? 'today' : 'plain';
+  const describedBy = useId();
   return (
-    <button {...button} aria-current={modifiers.today ? 'date' : undefined}>
+    <button
+      {...button}
+      aria-current={modifiers.today ? 'date' : undefined}
+      // The dots tell by colour alone; screen readers hear what they stand for.
+      aria-describedby={markers.length > 0 ? describedBy : undefined}
+    >
       <span className={`calendar-day calendar-day--${cell}`}>{day.date.getDate()}</span>
       <span className="calendar-day__markers" aria-hidden="true" data-testid="day-markers">
         {markers.map((marker, i) => (
           <span key={i} className={`calendar-marker ${markerClass[marker]}`} data-marker={marker} />
         ))}
       </span>
+      {markers.length > 0 && (
+        <span id={describedBy} className="visually-hidden">
+          {markers.map((marker) => markerText[marker]).join('; ')}
+        </span>
+      )}
     </button>
   );
 }
