@@ -7,13 +7,14 @@ import {
 } from '../controller/BottomNavigationBarController';
 import { settings } from '../config/settings';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { registry } from '../platform/registry';
 import { shareText } from '../platform/share';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
-import { TabBody } from './TabBody';
+import { preloadTabs, TabBody } from './TabBody';
 import './WrapperScreen.css';
 
 function share(): void {
@@ -49,6 +50,8 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const currentIndex = controller.currentIndex.value;
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
+
+  useEffect(() => afterFirstScreen(preloadTabs), []);
 
   useEffect(() => {
     void NotificationPermissionController.instance.checkOrAskForPermissions();

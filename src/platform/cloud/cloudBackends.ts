@@ -9,11 +9,13 @@ import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
 import { FirebaseCloudFiles } from './firebase/FirebaseCloudFiles';
 import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
 import { FirebaseCloudStore } from './firebase/FirebaseCloudStore';
-import { LocalCloudAuth } from './local/LocalCloudAuth';
-import { sharedLocalCloudDatabase } from './local/LocalCloudDatabase';
-import { LocalCloudFiles } from './local/LocalCloudFiles';
-import { LocalCloudMessaging } from './local/LocalCloudMessaging';
-import { LocalCloudStore } from './local/LocalCloudStore';
+import {
+  DeferredLocalCloudAuth,
+  DeferredLocalCloudFiles,
+  DeferredLocalCloudMessaging,
+  DeferredLocalCloudStore,
+  sharedDeferredLocalCloud,
+} from './local/DeferredLocalCloud';
 
 /** The adapter registered for a port, or the one the settings name, registered on first use. */
 function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapters<T>): T {
@@ -32,6 +34,11 @@ function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapte
   return registry.find(key);
 }
 
+// The embedded cloud's full store (Dexie) loads after the first screen.
+function localCloud() {
+  return sharedDeferredLocalCloud(() => settings().localSmsCode);
+}
+
 interface Adapters<T> {
   local(): T;
   firebase(): T;
@@ -41,8 +48,7 @@ interface Adapters<T> {
 export function cloudAuth(): CloudAuth {
   const config = settings();
   return portFor(CloudAuth, config.authBackend, {
-    local: () =>
-      new LocalCloudAuth(sharedLocalCloudDatabase(), { smsCode: () => settings().localSmsCode }),
+    local: () => new DeferredLocalCloudAuth(localCloud()),
     firebase: () =>
       new FirebaseCloudAuth({
         project: config.cloudProject,
@@ -55,7 +61,7 @@ export function cloudAuth(): CloudAuth {
 export function cloudStore(): CloudStore {
   const config = settings();
   return portFor(CloudStore, config.storeBackend, {
-    local: () => new LocalCloudStore(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudStore(localCloud()),
     firebase: () => new FirebaseCloudStore({ project: config.cloudProject }),
   });
 }
@@ -64,7 +70,7 @@ export function cloudStore(): CloudStore {
 export function cloudFiles(): CloudFiles {
   const config = settings();
   return portFor(CloudFiles, config.filesBackend, {
-    local: () => new LocalCloudFiles(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudFiles(localCloud()),
     firebase: () => new FirebaseCloudFiles(config.cloudProject),
   });
 }
@@ -73,7 +79,7 @@ export function cloudFiles(): CloudFiles {
 export function cloudMessaging(): CloudMessaging {
   const config = settings();
   return portFor(CloudMessaging, config.messagingBackend, {
-    local: () => new LocalCloudMessaging(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudMessaging(localCloud()),
     firebase: () => new FirebaseCloudMessaging(config.cloudProject),
   });
 }

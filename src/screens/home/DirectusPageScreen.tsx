@@ -1,17 +1,22 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { settings } from '../../config/settings';
 import { DirectusPageController } from '../../controller/DirectusPageController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { assertNever } from '../../platform/assertNever';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
 import { globalLogger } from '../../utils/globalLogger';
 import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import './DirectusPageScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 
 function openZoomableImage(src: string): void {
   import('../../widgets/ZoomableImageDialog')
@@ -49,14 +54,14 @@ function DirectusPageBody({ pageId }: { pageId: number }) {
       return (
         <div className="directus-page__scroll">
           <LoadFailureBoundary>
-            <Suspense fallback={<PageLoading />}>
+            <ScreenFallback fallback={<PageLoading />}>
               <HtmlView
                 html={controller.html}
                 onLinkTap={onLinkTap}
                 onImageTap={openZoomableImage}
                 baseAddress={settings().cmsBaseAddress}
               />
-            </Suspense>
+            </ScreenFallback>
           </LoadFailureBoundary>
         </div>
       );

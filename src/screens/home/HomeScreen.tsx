@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
@@ -17,6 +18,11 @@ export function HomeScreen() {
   const parentId = controller.currentParentId;
   const isTopLevel = parentId === null;
   const list = useRef<HTMLDivElement>(null);
+  const hasTiles = controller.menuEntries.length > 0;
+
+  useEffect(() => {
+    if (hasTiles || !busy) firstScreenShown();
+  }, [hasTiles, busy]);
 
   // A new level starts at its top, not where the previous one was scrolled to.
   useLayoutEffect(() => {

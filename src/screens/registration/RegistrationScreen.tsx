@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/registration/RegistrationController';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { SignInLayout } from './SignInLayout';
@@ -15,6 +17,7 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
   const controller = useController(RegistrationController.instance);
   const userId = useObservable(appState.firebaseUserId);
   const busy = controller.isLoading;
+  useEffect(firstScreenShown, []);
   return (
     <div className="registration-screen" data-testid="registration-screen">
       <link rel="stylesheet" href="/fonts/fonts.css" />
