@@ -21,6 +21,11 @@ function whenIdle(task: Task): void {
   else setTimeout(task, 50);
 }
 
+/** Resolves when the browser is idle: for work that must not compete with a screen drawing. */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
 function release(): void {
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;

@@ -2,6 +2,7 @@ import type { Dexie, Table } from 'dexie';
 import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
 import { WorkshopModel } from '../models/WorkshopModel';
+import { idle } from '../platform/firstScreen';
 import { registerSingletonReset } from '../platform/singletons';
 import { globalLogger } from '../utils/globalLogger';
 
@@ -171,6 +172,12 @@ export class IsarService {
     return this._opening;
   }
 
+  /** Writes of what was just fetched wait until the screen showing it has drawn. */
+  private async _openedWhenIdle(): Promise<CacheDatabase> {
+    if (!this._opening) await idle();
+    return this._opened;
+  }
+
   private async _open(): Promise<CacheDatabase> {
     const db = (this._db = await createCacheDatabase());
     if (this._closed) throw new Error('The local cache is closed');
@@ -217,7 +224,7 @@ export class IsarService {
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
     return this._track(
-      this._opened
+      this._openedWhenIdle()
         .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
         .then(
           () => undefined,
@@ -237,7 +244,7 @@ export class IsarService {
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveDirectusPage(page: DirectusPage): Promise<void> {
     return this._track(
-      this._opened
+      this._openedWhenIdle()
         .then((db) =>
           db.DirectusPage.put({
             id: page.id,

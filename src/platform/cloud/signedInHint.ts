@@ -1,6 +1,6 @@
 import type { Settings } from '../../config/settings';
 import { assertNever } from '../assertNever';
-import { peekIndexedDb } from '../peekIndexedDb';
+import { closePeeks, peekIndexedDb } from '../peekIndexedDb';
 import { defaultLocalCloudName } from './local/localCloudName';
 
 /**
@@ -15,8 +15,10 @@ export async function signedInHint(config: Settings): Promise<boolean | null> {
         return (await peekIndexedDb(defaultLocalCloudName, 'session', 'session')) !== undefined;
       case 'firebase': {
         // Where the SDK's IndexedDB persistence keeps the signed-in user of the default app.
+        const name = 'firebaseLocalStorageDb';
         const key = `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`;
-        const row = await peekIndexedDb('firebaseLocalStorageDb', 'firebaseLocalStorage', key);
+        const row = await peekIndexedDb(name, 'firebaseLocalStorage', key);
+        closePeeks(name);
         return row !== undefined;
       }
       default:

@@ -21,11 +21,15 @@ export function HomeScreen() {
   const hasTiles = controller.menuEntries.length > 0;
 
   useEffect(() => {
-    if (hasTiles || !busy) firstScreenShown();
-  }, [hasTiles, busy]);
+    if (hasTiles) firstScreenShown();
+  }, [hasTiles]);
 
-  // A new level starts at its top, not where the previous one was scrolled to.
+  // A new level starts at its top, not where the previous one was scrolled to. A list just
+  // mounted is there already: scrolling it would only force a layout in the middle of the tap.
+  const shownLevel = useRef(parentId);
   useLayoutEffect(() => {
+    if (shownLevel.current === parentId) return;
+    shownLevel.current = parentId;
     list.current?.scrollTo?.({ top: 0 });
   }, [parentId]);
 

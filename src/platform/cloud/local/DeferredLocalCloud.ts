@@ -24,7 +24,7 @@ import {
 } from '../CloudStore';
 import type { LocalAdapters } from './localAdapters';
 import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
-import { peekIndexedDb } from '../../peekIndexedDb';
+import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
 import { signature, snapshotOf } from './LocalCloudStore';
 
@@ -60,6 +60,7 @@ export class DeferredLocalCloud {
 
   /** The full store, loading it now. */
   full(): Promise<Adapters> {
+    if (!this._loading) closePeeks(this._name);
     this._loading ??= import('./localAdapters').then(
       (m) => {
         const adapters = m.createLocalAdapters(this._smsCode);
