@@ -1,3 +1,4 @@
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver -- the page functions run in the browser */
 // The first-screen benchmark: builds the app (local and Firebase backends) and the bare React
 // reference page, serves them gzipped side by side and measures them in one interleaved run.
 // npm run bench [-- --rounds 11]; needs the local CMS (CMS_PORT) and Chromium (CHROMIUM_PATH).

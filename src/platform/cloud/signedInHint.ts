@@ -1,6 +1,7 @@
 import type { Settings } from '../../config/settings';
 import { assertNever } from '../assertNever';
-import { closePeeks, peekIndexedDb } from '../peekIndexedDb';
+import { peekIndexedDb } from '../peekIndexedDb';
+import { firebaseAccountStored } from './firebase/storedAccount';
 import { defaultLocalCloudName } from './local/localCloudName';
 
 /**
@@ -13,14 +14,8 @@ export async function signedInHint(config: Settings): Promise<boolean | null> {
     switch (config.authBackend) {
       case 'local':
         return (await peekIndexedDb(defaultLocalCloudName, 'session', 'session')) !== undefined;
-      case 'firebase': {
-        // Where the SDK's IndexedDB persistence keeps the signed-in user of the default app.
-        const name = 'firebaseLocalStorageDb';
-        const key = `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`;
-        const row = await peekIndexedDb(name, 'firebaseLocalStorage', key);
-        closePeeks(name);
-        return row !== undefined;
-      }
+      case 'firebase':
+        return await firebaseAccountStored(config.cloudProject.apiKey);
       default:
         return assertNever(config.authBackend);
     }
