@@ -122,6 +122,8 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: StoredAc
     for (const href of files.js) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
+      // As the build's own loader asks for them, so that its requests find these.
+      link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
     }
@@ -129,6 +131,7 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: StoredAc
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'style';
+      link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
     }
