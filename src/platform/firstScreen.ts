@@ -42,7 +42,9 @@ export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   // After the next paint, so the screen reaches the display before the held-back work starts.
-  requestAnimationFrame(() => setTimeout(release, 0));
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(release, 0));
+  else setTimeout(release, 0);
 }
 
 /** Runs `task` when the browser is idle after the first screen (at once-ish if it was shown). */

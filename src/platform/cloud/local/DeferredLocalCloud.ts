@@ -63,7 +63,7 @@ export class DeferredLocalCloud {
     if (!this._loading) closePeeks(this._name);
     this._loading ??= import('./localAdapters').then(
       (m) => {
-        const adapters = m.createLocalAdapters(this._smsCode);
+        const adapters = m.createLocalAdapters(this._smsCode, this._name);
         this._adapters = adapters;
         this._closeChannel();
         for (const waiter of this._waiters.splice(0)) waiter(adapters);

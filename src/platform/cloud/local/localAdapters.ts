@@ -1,5 +1,6 @@
 import { LocalCloudAuth } from './LocalCloudAuth';
-import { sharedLocalCloudDatabase } from './LocalCloudDatabase';
+import { LocalCloudDatabase, sharedLocalCloudDatabase } from './LocalCloudDatabase';
+import { defaultLocalCloudName } from './localCloudName';
 import { LocalCloudFiles } from './LocalCloudFiles';
 import { LocalCloudMessaging } from './LocalCloudMessaging';
 import { LocalCloudStore } from './LocalCloudStore';
@@ -12,8 +13,12 @@ export interface LocalAdapters {
   readonly messaging: LocalCloudMessaging;
 }
 
-export function createLocalAdapters(smsCode: () => string): LocalAdapters {
-  const db = sharedLocalCloudDatabase();
+export function createLocalAdapters(
+  smsCode: () => string,
+  name: string = defaultLocalCloudName,
+): LocalAdapters {
+  const db =
+    name === defaultLocalCloudName ? sharedLocalCloudDatabase() : new LocalCloudDatabase(name);
   return {
     auth: new LocalCloudAuth(db, { smsCode }),
     store: new LocalCloudStore(db),
