@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
 
@@ -34,10 +35,19 @@ const withStaffDesk = process.env.PAUKLO_STAFF_DESK === '1';
 const devPort = Number(process.env.APP_DEV_PORT ?? 5173);
 const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 
+// The root and the screens a start shows first: fetched beside the entry, counted in the budget.
+const firstScreens = {
+  root: 'src/MyApp.tsx',
+  signedIn: 'src/screens/WrapperScreen.tsx',
+  signedOut: 'src/screens/registration/RegistrationScreen.tsx',
+};
+
 export default defineConfig({
   plugins: [
     react(),
-    bundleReport(120),
+    firstScreenPreload(firstScreens),
+    // 1.5 times the bare React page of the same first screen (67.6 kB).
+    bundleReport(101, firstScreens.root, [firstScreens.signedIn, firstScreens.signedOut]),
     messagingServiceWorker(),
     appServiceWorker(),
     staffDeskBuild(withStaffDesk),

@@ -5,10 +5,19 @@ interface ChunkInfo {
   code: string;
   isEntry: boolean;
   imports: string[];
+  facade: string | null;
 }
 
-/** After a build, prints the gzip size of the JavaScript the first screen loads. */
-export function bundleReport(budgetKb: number): Plugin {
+/**
+ * After a build, prints the gzip size of the JavaScript each first screen loads (the entry, the
+ * root `rootModule` and the screen's module, each with its static imports) and fails the build
+ * above the budget.
+ */
+export function bundleReport(
+  budgetKb: number,
+  rootModule: string,
+  screenModules: string[],
+): Plugin {
   return {
     name: 'pauklo-bundle-report',
     apply: 'build',
@@ -16,29 +25,43 @@ export function bundleReport(budgetKb: number): Plugin {
       const chunks = new Map<string, ChunkInfo>();
       for (const [name, item] of Object.entries(bundle)) {
         if (item.type === 'chunk')
-          chunks.set(name, { code: item.code, isEntry: item.isEntry, imports: item.imports });
+          chunks.set(name, {
+            code: item.code,
+            isEntry: item.isEntry,
+            imports: item.imports,
+            facade: item.facadeModuleId,
+          });
       }
-      const firstLoad = new Set<string>();
-      const visit = (name: string) => {
-        if (firstLoad.has(name)) return;
-        firstLoad.add(name);
-        for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
+      const size = (name: string) => gzipSync(chunks.get(name)!.code).length;
+      const closure = (starts: string[]) => {
+        const names = new Set<string>();
+        const visit = (name: string) => {
+          if (names.has(name) || !chunks.has(name)) return;
+          names.add(name);
+          for (const dep of chunks.get(name)!.imports) visit(dep);
+        };
+        starts.forEach(visit);
+        return names;
       };
-      for (const [name, chunk] of chunks) if (chunk.isEntry) visit(name);
-      let total = 0;
+      const chunkOf = (moduleEnd: string) =>
+        [...chunks].find(([, chunk]) => chunk.facade?.endsWith(moduleEnd))?.[0];
+      const entries = [...chunks].filter(([, chunk]) => chunk.isEntry).map(([name]) => name);
+      const base = [...entries, chunkOf(rootModule)].filter((n): n is string => n !== undefined);
+      let worst = 0;
       const rows: string[] = [];
-      for (const name of firstLoad) {
-        const size = gzipSync(chunks.get(name)!.code).length;
-        total += size;
-        rows.push(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${name}`);
+      for (const screen of screenModules) {
+        const names = closure([...base, ...[chunkOf(screen)].filter((n) => n !== undefined)]);
+        const total = [...names].reduce((sum, name) => sum + size(name), 0);
+        worst = Math.max(worst, total);
+        rows.push(`  ${(total / 1024).toFixed(1).padStart(7)} kB  up to ${screen}`);
       }
-      const lazy = chunks.size - firstLoad.size;
+      const firstLoad = closure(base);
       console.log(
-        `\nFirst-load JavaScript (gzip): ${(total / 1024).toFixed(1)} kB of ${budgetKb} kB budget`,
+        `\nFirst-load JavaScript (gzip): ${(worst / 1024).toFixed(1)} kB of ${budgetKb} kB budget`,
       );
       console.log(rows.join('\n'));
-      console.log(`  ${lazy} more chunks load on demand\n`);
-      if (total / 1024 > budgetKb) this.error(`first-load JavaScript exceeds ${budgetKb} kB gzip`);
+      console.log(`  ${chunks.size - firstLoad.size} chunks beside the entry and the root\n`);
+      if (worst / 1024 > budgetKb) this.error(`first-load JavaScript exceeds ${budgetKb} kB gzip`);
     },
   };
 }

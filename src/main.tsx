@@ -1,6 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initializeCloud } from './platform/cloud/initializeCloud';
+import { signedInHint } from './platform/cloud/signedInHint';
+import { preloadFirstScreen } from './screens/firstScreens';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { settings } from './config/settings';
@@ -17,16 +19,23 @@ function render(node: ReactNode): void {
 
 /**
  * Starts the app: the splash at once, then the cloud services, then the root object. The root
- * object and everything behind it load on demand, so the first paint waits for React alone.
+ * object and everything behind it load on demand, so the first paint waits for React alone;
+ * the code of the first screen is fetched beside the root's, not after it.
  */
 export async function main(): Promise<void> {
   render(<LoadingScreen />);
+  const firstScreen = signedInHint(settings()).then(preloadFirstScreen);
   // Not awaited and in its own chunk: the offline copy must not delay the first screen.
   void import('./platform/appUpdates')
     .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
     .catch((error: unknown) => globalLogger.warning('No offline copy of the app', error));
   try {
-    const [, { MyApp }] = await Promise.all([initializeCloud(settings()), import('./MyApp')]);
+    const [, { MyApp }] = await Promise.all([
+      initializeCloud(settings()),
+      import('./MyApp'),
+      // A failure shows where the screen is drawn, inside the app.
+      firstScreen.catch(() => undefined),
+    ]);
     render(<MyApp />);
   } catch (error) {
     globalLogger.error('Start-up failed', error);

@@ -58,7 +58,6 @@ export class AppState implements CmsMemory {
   /** The signed-in user's profile, as the cloud store last delivered it. */
   readonly userDetails: Observable<UserDetailsModel | null>;
   private readonly _fireStoreService: FireStoreService;
-  private readonly _isarService: IsarService;
   readonly appbarTitle: Observable<string>;
   private _foregroundMessages: Unsubscribe | null = null;
   /** Every menu level fetched online in this process; only grows. */
@@ -85,7 +84,6 @@ export class AppState implements CmsMemory {
     this.userDetails = new Observable<UserDetailsModel | null>(null);
     this.appbarTitle = new Observable<string>('pauklo');
     this._fireStoreService = registry.lookup(FireStoreService);
-    this._isarService = registry.lookup(IsarService);
     this.loadedEntries = [];
     this.loadedPages = [];
     this.isLoaded = new Observable<boolean>(false);
@@ -173,9 +171,9 @@ export class AppState implements CmsMemory {
     if (uid !== null) void this._initUserDetails(uid);
   }
 
-  /** The local cache taken at construction (taking it started opening the database). */
+  /** The local cache; it opens with its first use, after the first screen. */
   get isarService(): IsarService {
-    return this._isarService;
+    return registry.lookup(IsarService);
   }
 
   /** Ends the subscriptions; only for tests, the app never tears its state down. */

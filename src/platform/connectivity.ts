@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { Unsubscribe } from './Observable';
 
@@ -41,11 +42,16 @@ export class NetworkConnectivity implements ConnectivitySource {
     const handle = Network.addListener('networkStatusChange', (status) => {
       if (!ended) report(kindsOf(status));
     });
-    Network.getStatus()
-      .then((status) => {
-        if (!ended) report(kindsOf(status));
-      })
-      .catch(() => undefined);
+    if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined') {
+      // The browser knows at once; asking the plugin first would wait for its code to load.
+      report(navigator.onLine ? ['unknown'] : ['none']);
+    } else {
+      Network.getStatus()
+        .then((status) => {
+          if (!ended) report(kindsOf(status));
+        })
+        .catch(() => undefined);
+    }
     return () => {
       ended = true;
       void handle.then((h) => h.remove());

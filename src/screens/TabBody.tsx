@@ -1,18 +1,26 @@
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import type { TabScreen } from '../controller/BottomNavigationBarController';
 import { LoadingAnimation } from '../platform/LoadingAnimation';
 import { palette } from '../theme/palette';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
-import { lazyScreen } from './lazyScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { lazyScreen, ScreenFallback, type LazyScreen } from './lazyScreen';
 
-// Each tab's code loads the first time the tab is shown.
-const screens: Record<TabScreen, ComponentType> = {
-  home: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen'),
+// The menu comes with the main frame; each other tab's code loads when the browser is idle
+// after the first screen, or the first time the tab is shown.
+const lazyTabs = {
   search: lazyScreen(() => import('./search/SearchScreen'), 'SearchScreen'),
   chat: lazyScreen(() => import('./chat/ChatScreen'), 'ChatScreen'),
   calendar: lazyScreen(() => import('./calendar/CalendarScreen'), 'CalendarScreen'),
   states: lazyScreen(() => import('./states/StatesScreen'), 'StatesScreen'),
-};
+} satisfies Partial<Record<TabScreen, LazyScreen<object>>>;
+
+const screens: Record<TabScreen, ComponentType> = { home: HomeScreen, ...lazyTabs };
+
+/** Loads the code of every tab not loaded yet; failures wait for the tab's own visit. */
+export function preloadTabs(): void {
+  for (const screen of Object.values(lazyTabs)) screen.preload().catch(() => undefined);
+}
 
 function TabLoading() {
   return (
@@ -22,14 +30,14 @@ function TabLoading() {
   );
 }
 
-/** The screen of one tab, loaded on demand. */
+/** The screen of one tab. */
 export function TabBody({ screen }: { screen: TabScreen }) {
   const Screen = screens[screen];
   return (
     <LoadFailureBoundary>
-      <Suspense fallback={<TabLoading />}>
+      <ScreenFallback fallback={<TabLoading />}>
         <Screen />
-      </Suspense>
+      </ScreenFallback>
     </LoadFailureBoundary>
   );
 }

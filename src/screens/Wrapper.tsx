@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
@@ -6,15 +6,9 @@ import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
-import { lazyScreen } from './lazyScreen';
+import { RegistrationScreen, WrapperScreen } from './firstScreens';
+import { ScreenFallback } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
-import { WrapperScreen } from './WrapperScreen';
-
-// Returning users never need the sign-in code.
-const RegistrationScreen = lazyScreen(
-  () => import('./registration/RegistrationScreen'),
-  'RegistrationScreen',
-);
 
 /** The root screen: splash while the sign-in settles, sign-in without a profile, else the frame. */
 export function Wrapper() {
@@ -35,11 +29,17 @@ export function Wrapper() {
     if (!isLoaded) return <LoadingScreen />;
     return (
       <LoadFailureBoundary>
-        <Suspense fallback={<LoadingScreen />}>
+        <ScreenFallback fallback={<LoadingScreen />}>
           <RegistrationScreen appState={appState} />
-        </Suspense>
+        </ScreenFallback>
       </LoadFailureBoundary>
     );
   }
-  return <WrapperScreen controller={BottomNavigationBarController.instance} />;
+  return (
+    <LoadFailureBoundary>
+      <ScreenFallback fallback={<LoadingScreen />}>
+        <WrapperScreen controller={BottomNavigationBarController.instance} />
+      </ScreenFallback>
+    </LoadFailureBoundary>
+  );
 }

@@ -9,13 +9,14 @@ import { ChatController } from '../controller/chat/ChatController';
 import { settings } from '../config/settings';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
 import { useFocusOnArrival } from '../platform/focusHooks';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { registry } from '../platform/registry';
 import { shareText } from '../platform/share';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
-import { TabBody } from './TabBody';
+import { preloadTabs, TabBody } from './TabBody';
 import './WrapperScreen.css';
 
 function share(): void {
@@ -58,6 +59,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   useEffect(() => {
     void ChatController.instance;
   }, []);
+  useEffect(() => afterFirstScreen(preloadTabs), []);
 
   useEffect(() => {
     void NotificationPermissionController.instance.checkOrAskForPermissions();

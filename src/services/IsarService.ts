@@ -1,7 +1,8 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
 import { WorkshopModel } from '../models/WorkshopModel';
+import { idle } from '../platform/firstScreen';
 import { registerSingletonReset } from '../platform/singletons';
 import { globalLogger } from '../utils/globalLogger';
 
@@ -45,15 +46,18 @@ interface StoredPage {
 
 export const cacheDatabaseName = 'pauklo-cache';
 
-class CacheDatabase extends Dexie {
-  WorkshopModel!: Table<StoredWorkshop, number>;
-  MenuEntry!: Table<StoredMenuEntry, number>;
-  DirectusPage!: Table<StoredPage, number>;
+type CacheDatabase = Dexie & {
+  WorkshopModel: Table<StoredWorkshop, number>;
+  MenuEntry: Table<StoredMenuEntry, number>;
+  DirectusPage: Table<StoredPage, number>;
+};
 
-  constructor() {
-    super(cacheDatabaseName);
-    this.version(1).stores({ WorkshopModel: 'id', MenuEntry: 'id', DirectusPage: 'id' });
-  }
+/** Dexie loads with the first use of the cache, never on the way to the first screen. */
+async function createCacheDatabase(): Promise<CacheDatabase> {
+  const { Dexie } = await import('dexie');
+  const db = new Dexie(cacheDatabaseName) as CacheDatabase;
+  db.version(1).stores({ WorkshopModel: 'id', MenuEntry: 'id', DirectusPage: 'id' });
+  return db;
 }
 
 // Only the first four kinds are stored under their own byte; the rest read back as derived.
@@ -130,15 +134,21 @@ function pageFromStored(stored: StoredPage): DirectusPage {
   });
 }
 
-/** The local cache of menu levels, pages and workshops; every operation waits for the opening. */
+/**
+ * The local cache of menu levels, pages and workshops; every operation waits for the opening,
+ * which starts with the first operation.
+ */
 export class IsarService {
   private static _instance: IsarService | undefined;
   static {
-    registerSingletonReset(() => {
-      const closing = IsarService._instance?._close();
-      IsarService._instance = undefined;
-      return closing;
-    });
+    registerSingletonReset(
+      () => {
+        const closing = IsarService._instance?._close();
+        IsarService._instance = undefined;
+        return closing;
+      },
+      { closesStorage: true },
+    );
   }
 
   static get instance(): IsarService {
@@ -146,19 +156,31 @@ export class IsarService {
   }
 
   private _isar: CacheDatabase | undefined;
-  private readonly _db = new CacheDatabase();
-  private readonly _opened: Promise<CacheDatabase>;
+  private _db: CacheDatabase | undefined;
+  private _opening: Promise<CacheDatabase> | undefined;
 
-  private constructor() {
-    this._opened = this._open();
-    // Failures reach the operations that wait for the opening.
-    this._opened.catch((error: unknown) =>
-      this._logFailure('Opening the local cache failed', error),
-    );
+  private constructor() {}
+
+  private get _opened(): Promise<CacheDatabase> {
+    if (!this._opening) {
+      this._opening = this._open();
+      // Failures reach the operations that wait for the opening.
+      this._opening.catch((error: unknown) =>
+        this._logFailure('Opening the local cache failed', error),
+      );
+    }
+    return this._opening;
+  }
+
+  /** Writes of what was just fetched wait until the screen showing it has drawn. */
+  private async _openedWhenIdle(): Promise<CacheDatabase> {
+    if (!this._opening) await idle();
+    return this._opened;
   }
 
   private async _open(): Promise<CacheDatabase> {
-    const db = this._db;
+    const db = (this._db = await createCacheDatabase());
+    if (this._closed) throw new Error('The local cache is closed');
     await db.open();
     if (this._isar) throw new Error('The local cache is already open');
     this._isar = db;
@@ -182,9 +204,9 @@ export class IsarService {
 
   /** Waits for the opening and the writes under way, then closes: nothing writes after it. */
   private async _close(): Promise<void> {
-    await Promise.allSettled([this._opened, ...this._pending]);
+    await Promise.allSettled([this._opening, ...this._pending]);
     this._closed = true;
-    this._db.close();
+    this._db?.close();
   }
 
   private _closed = false;
@@ -202,7 +224,7 @@ export class IsarService {
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
     return this._track(
-      this._opened
+      this._openedWhenIdle()
         .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
         .then(
           () => undefined,
@@ -222,7 +244,7 @@ export class IsarService {
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveDirectusPage(page: DirectusPage): Promise<void> {
     return this._track(
-      this._opened
+      this._openedWhenIdle()
         .then((db) =>
           db.DirectusPage.put({
             id: page.id,

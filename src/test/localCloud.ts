@@ -62,7 +62,7 @@ export function putLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
 
 /** Signs a number in through the whole local phone flow (code sent, then the right code). */
 export async function signInLocalAccount(
-  cloud: Pick<LocalCloud, 'auth'>,
+  cloud: { auth: CloudAuth },
   phoneNumber: string,
   smsCode = '123456',
 ): Promise<{ uid: string; phoneNumber: string | null }> {

@@ -4,8 +4,7 @@ import { overrideSettings, type CloudBackend } from '../../config/settings';
 import { cloudAuth, cloudMessaging } from './cloudBackends';
 import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
 import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
-import { LocalCloudAuth } from './local/LocalCloudAuth';
-import { LocalCloudMessaging } from './local/LocalCloudMessaging';
+import { DeferredLocalCloudAuth, DeferredLocalCloudMessaging } from './local/DeferredLocalCloud';
 import { NativeCloudAuth } from './native/NativeCloudAuth';
 import { NativeCloudMessaging } from './native/NativeCloudMessaging';
 
@@ -13,8 +12,9 @@ describe('the adapter of each port', () => {
   it.each<[CloudBackend, boolean, unknown, unknown]>([
     ['firebase', true, NativeCloudAuth, NativeCloudMessaging],
     ['firebase', false, FirebaseCloudAuth, FirebaseCloudMessaging],
-    ['local', true, LocalCloudAuth, LocalCloudMessaging],
-    ['local', false, LocalCloudAuth, LocalCloudMessaging],
+    // The embedded cloud loads its full store after the first screen, on every platform.
+    ['local', true, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
+    ['local', false, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
   ])('with the %s backend on native=%s', (backend, native, auth, messaging) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     overrideSettings({ authBackend: backend, messagingBackend: backend });

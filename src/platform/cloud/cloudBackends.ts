@@ -10,11 +10,13 @@ import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
 import { FirebaseCloudFiles } from './firebase/FirebaseCloudFiles';
 import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
 import { FirebaseCloudStore } from './firebase/FirebaseCloudStore';
-import { LocalCloudAuth } from './local/LocalCloudAuth';
-import { sharedLocalCloudDatabase } from './local/LocalCloudDatabase';
-import { LocalCloudFiles } from './local/LocalCloudFiles';
-import { LocalCloudMessaging } from './local/LocalCloudMessaging';
-import { LocalCloudStore } from './local/LocalCloudStore';
+import {
+  DeferredLocalCloudAuth,
+  DeferredLocalCloudFiles,
+  DeferredLocalCloudMessaging,
+  DeferredLocalCloudStore,
+  sharedDeferredLocalCloud,
+} from './local/DeferredLocalCloud';
 import { NativeCloudAuth } from './native/NativeCloudAuth';
 import { NativeCloudMessaging } from './native/NativeCloudMessaging';
 
@@ -35,6 +37,14 @@ function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapte
   return registry.find(key);
 }
 
+// The embedded cloud's full store (Dexie) loads after the first screen.
+function localCloud() {
+  return sharedDeferredLocalCloud({
+    smsCode: () => settings().localSmsCode,
+    idTokenKey: () => settings().localIdTokenKey,
+  });
+}
+
 interface Adapters<T> {
   local(): T;
   firebase(): T;
@@ -44,11 +54,7 @@ interface Adapters<T> {
 export function cloudAuth(): CloudAuth {
   const config = settings();
   return portFor(CloudAuth, config.authBackend, {
-    local: () =>
-      new LocalCloudAuth(sharedLocalCloudDatabase(), {
-        smsCode: () => settings().localSmsCode,
-        idTokenKey: () => settings().localIdTokenKey,
-      }),
+    local: () => new DeferredLocalCloudAuth(localCloud()),
     firebase: () => {
       const web = new FirebaseCloudAuth({
         project: config.cloudProject,
@@ -64,7 +70,7 @@ export function cloudAuth(): CloudAuth {
 export function cloudStore(): CloudStore {
   const config = settings();
   return portFor(CloudStore, config.storeBackend, {
-    local: () => new LocalCloudStore(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudStore(localCloud()),
     firebase: () => new FirebaseCloudStore({ project: config.cloudProject }),
   });
 }
@@ -73,7 +79,7 @@ export function cloudStore(): CloudStore {
 export function cloudFiles(): CloudFiles {
   const config = settings();
   return portFor(CloudFiles, config.filesBackend, {
-    local: () => new LocalCloudFiles(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudFiles(localCloud()),
     firebase: () => new FirebaseCloudFiles(config.cloudProject),
   });
 }
@@ -82,7 +88,7 @@ export function cloudFiles(): CloudFiles {
 export function cloudMessaging(): CloudMessaging {
   const config = settings();
   return portFor(CloudMessaging, config.messagingBackend, {
-    local: () => new LocalCloudMessaging(sharedLocalCloudDatabase()),
+    local: () => new DeferredLocalCloudMessaging(localCloud()),
     firebase: () =>
       Capacitor.isNativePlatform()
         ? new NativeCloudMessaging()

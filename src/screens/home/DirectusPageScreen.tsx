@@ -1,17 +1,22 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { settings } from '../../config/settings';
 import { DirectusPageController } from '../../controller/DirectusPageController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { assertNever } from '../../platform/assertNever';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
 import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
 import { openZoomableImage } from '../../widgets/openZoomableImage';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import './DirectusPageScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 
 function PageLoading() {
   return (
@@ -43,14 +48,14 @@ function DirectusPageBody({ pageId }: { pageId: number }) {
       return (
         <div className="directus-page__scroll">
           <LoadFailureBoundary>
-            <Suspense fallback={<PageLoading />}>
+            <ScreenFallback fallback={<PageLoading />}>
               <HtmlView
                 html={controller.html}
                 onLinkTap={onLinkTap}
                 onImageTap={openZoomableImage}
                 baseAddress={settings().cmsBaseAddress}
               />
-            </Suspense>
+            </ScreenFallback>
           </LoadFailureBoundary>
         </div>
       );

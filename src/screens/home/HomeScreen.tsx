@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { useFocusAfterBusy } from '../../platform/focusHooks';
@@ -20,9 +21,18 @@ export function HomeScreen() {
   const list = useRef<HTMLDivElement>(null);
   // After a level loads, the keyboard continues from the crumb of the level now shown.
   useFocusAfterBusy(busy, list, '[aria-current="location"]');
+  const hasTiles = controller.menuEntries.length > 0;
 
-  // A new level starts at its top, not where the previous one was scrolled to.
+  useEffect(() => {
+    if (hasTiles) firstScreenShown();
+  }, [hasTiles]);
+
+  // A new level starts at its top, not where the previous one was scrolled to. A list just
+  // mounted is there already: scrolling it would only force a layout in the middle of the tap.
+  const shownLevel = useRef(parentId);
   useLayoutEffect(() => {
+    if (shownLevel.current === parentId) return;
+    shownLevel.current = parentId;
     list.current?.scrollTo?.({ top: 0 });
   }, [parentId]);
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { assertNever } from '../../platform/assertNever';
 
@@ -25,6 +26,24 @@ function _getListItemText(entry: MenuEntry): string {
   }
 }
 
+interface MenuTileProps {
+  entry: MenuEntry;
+  arrow: string;
+  onSelected: (entry: MenuEntry) => void;
+}
+
+// A tile redraws only when its own entry changes, not with each busy flag of the screen.
+const MenuTile = memo(function MenuTile({ entry, arrow, onSelected }: MenuTileProps) {
+  return (
+    <li>
+      <button type="button" className="menu-tile" onClick={() => onSelected(entry)}>
+        <span className="menu-tile__label">{_getListItemText(entry)}</span>
+        <img className="menu-tile__arrow" src={arrow} alt="" width={32} height={32} />
+      </button>
+    </li>
+  );
+});
+
 /** One large tile per entry of the current level. */
 export function MenuItemsOfState({ entries, onSelected, isTopLevel }: MenuItemsOfStateProps) {
   const arrow = isTopLevel
@@ -33,12 +52,12 @@ export function MenuItemsOfState({ entries, onSelected, isTopLevel }: MenuItemsO
   return (
     <ul className="menu-items">
       {entries.map((entry, index) => (
-        <li key={`${entry.id}-${index}`}>
-          <button type="button" className="menu-tile" onClick={() => onSelected(entry)}>
-            <span className="menu-tile__label">{_getListItemText(entry)}</span>
-            <img className="menu-tile__arrow" src={arrow} alt="" width={32} height={32} />
-          </button>
-        </li>
+        <MenuTile
+          key={`${entry.id}-${index}`}
+          entry={entry}
+          arrow={arrow}
+          onSelected={onSelected}
+        />
       ))}
     </ul>
   );

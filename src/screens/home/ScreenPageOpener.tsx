@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { PageOpener } from '../../controller/PageOpener';
 import type { PageRequest } from '../../models/PageRequest';
 import { assertNever } from '../../platform/assertNever';
@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { palette } from '../../theme/palette';
 import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
 import { PageTopBar } from '../../widgets/PageTopBar';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import './ScreenPageOpener.css';
 
 // Pushed pages load on demand, so the first screen carries none of their code.
@@ -38,7 +38,7 @@ export function PushedPage({ title, children }: { title: string; children: React
         </PageFrame>
       }
     >
-      <Suspense
+      <ScreenFallback
         fallback={
           <PageFrame title={title}>
             <LoadingAnimation size={52} color={palette.darkTeal} />
@@ -46,7 +46,7 @@ export function PushedPage({ title, children }: { title: string; children: React
         }
       >
         {children}
-      </Suspense>
+      </ScreenFallback>
     </LoadFailureBoundary>
   );
 }

@@ -1,9 +1,9 @@
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import type { InternalPage, PageBody, PageBodyKind } from '../../models/PageRequest';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
 import { PageTopBar } from '../../widgets/PageTopBar';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import './InternalPageScreen.css';
 
 /** The props of the screen of one kind of built-in page: its body, with the kind's data. */
@@ -35,7 +35,7 @@ function InternalPageBody({ body }: { body: PageBody }) {
   const Screen = bodyScreens[body.kind] as ComponentType<{ body: PageBody }> | null;
   if (Screen === null) return null;
   return (
-    <Suspense
+    <ScreenFallback
       fallback={
         <div className="internal-page__loading">
           <LoadingAnimation size={52} color={palette.darkTeal} />
@@ -43,7 +43,7 @@ function InternalPageBody({ body }: { body: PageBody }) {
       }
     >
       <Screen body={body} />
-    </Suspense>
+    </ScreenFallback>
   );
 }
 

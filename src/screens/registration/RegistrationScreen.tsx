@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/registration/RegistrationController';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { useController, useObservable } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { useFocusAfterBusy } from '../../platform/focusHooks';
@@ -21,6 +22,7 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
   const content = useRef<HTMLDivElement>(null);
   // A field that appeared while the cover was up (the SMS code) takes the focus it asked for.
   useFocusAfterBusy(busy, content, '[data-autofocus]');
+  useEffect(firstScreenShown, []);
   return (
     <div className="registration-screen" data-testid="registration-screen">
       <link rel="stylesheet" href="/fonts/fonts.css" />

@@ -8,7 +8,9 @@ import {
   type PhoneCredential,
   type PhoneVerificationRequest,
 } from '../CloudAuth';
+import { afterFirstScreen } from '../../firstScreen';
 import { firebaseApp, firebaseErrorParts } from './firebaseLoader';
+import { firebaseAccountStored } from './storedAccount';
 import { globalLogger } from '../../globalLogger';
 
 type AuthModule = typeof import('firebase/auth');
@@ -80,20 +82,37 @@ export class FirebaseCloudAuth extends CloudAuth {
   onAuthStateChanged(listener: (account: CloudAccount | null) => void): Unsubscribe {
     let ended = false;
     let unsubscribe: Unsubscribe | undefined;
-    this._load().then(
-      ({ m, auth }) => {
-        if (ended) return;
-        unsubscribe = m.onAuthStateChanged(auth, (user) => {
-          this._current = accountOf(user);
-          listener(this._current);
-        });
-      },
-      (error: unknown) => {
-        // Without the service no account can be known; the sign-in screen beats an endless splash.
-        globalLogger.error('The sign-in service could not start', error);
-        if (!ended) listener(null);
-      },
-    );
+    let told: CloudAccount | null | undefined;
+    const tell = (account: CloudAccount | null) => {
+      if (told !== undefined && told?.uid === account?.uid) return;
+      told = account;
+      listener(account);
+    };
+    // Nobody stored: the sign-in shows without the SDK, which loads after the first screen.
+    void firebaseAccountStored(this._options.project.apiKey).then((stored) => {
+      if (ended) return;
+      if (stored === false && this._loaded === undefined) {
+        tell(null);
+        afterFirstScreen(() => !ended && listen());
+      } else {
+        listen();
+      }
+    });
+    const listen = () =>
+      this._load().then(
+        ({ m, auth }) => {
+          if (ended) return;
+          unsubscribe = m.onAuthStateChanged(auth, (user) => {
+            this._current = accountOf(user);
+            tell(this._current);
+          });
+        },
+        (error: unknown) => {
+          // Without the service no account can be known; the sign-in screen beats an endless splash.
+          globalLogger.error('The sign-in service could not start', error);
+          if (!ended) tell(null);
+        },
+      );
     return () => {
       ended = true;
       unsubscribe?.();

@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { registerSingletonReset } from '../../singletons';
 import type { DocumentData } from '../CloudStore';
+import { defaultLocalCloudName } from './localCloudName';
 import { seedLocalCloud } from './localSeed';
 
 export interface StoredDocument {
@@ -36,7 +37,7 @@ export interface StoredMeta {
 /** What the local adapters tell the other tabs (and the other adapters of this tab). */
 export type LocalCloudMessage = { kind: 'documents'; paths: string[] } | { kind: 'session' };
 
-export const defaultLocalCloudName = 'pauklo-cloud';
+export { defaultLocalCloudName };
 
 /** The embedded cloud: documents, accounts, files and the push token, in one IndexedDB. */
 export class LocalCloudDatabase extends Dexie {
@@ -101,9 +102,12 @@ export class LocalCloudDatabase extends Dexie {
 }
 
 const openDatabases = new Set<LocalCloudDatabase>();
-registerSingletonReset(() => {
-  for (const db of [...openDatabases]) db.close();
-});
+registerSingletonReset(
+  () => {
+    for (const db of [...openDatabases]) db.close();
+  },
+  { closesStorage: true },
+);
 
 let shared: LocalCloudDatabase | undefined;
 registerSingletonReset(() => (shared = undefined));

@@ -59,7 +59,7 @@ function checkData(data: DocumentData): void {
   for (const [key, value] of Object.entries(data)) checkValue(value, key);
 }
 
-function snapshotOf(path: string, row: StoredDocument | undefined): DocumentSnapshot {
+export function snapshotOf(path: string, row: StoredDocument | undefined): DocumentSnapshot {
   const { id } = documentPath(path);
   return { id, path, exists: row !== undefined, data: row ? row.data : null };
 }
@@ -85,7 +85,7 @@ function compareValues(a: unknown, b: unknown): number {
 }
 
 /** A stable text of a result, to deliver only real changes. */
-function signature(value: unknown): string {
+export function signature(value: unknown): string {
   return JSON.stringify(value, function (this: Record<string, unknown>, key, item: unknown) {
     const raw = this[key];
     return raw instanceof Date ? { $date: raw.getTime() } : item;

@@ -1,0 +1,174 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { readSettings } from '../src/config/settings';
+
+/** Where the sign-in keeps its account, per backend; the page peeks there before any script. */
+export interface StoredAccountPlace {
+  database: string;
+  table: string;
+  key: string;
+}
+
+/** Where the configured sign-in backend keeps the account (as the app's start reads it). */
+export function storedAccountPlace(env: Record<string, string | undefined>): StoredAccountPlace {
+  const config = readSettings(env);
+  return config.authBackend === 'firebase'
+    ? {
+        database: 'firebaseLocalStorageDb',
+        table: 'firebaseLocalStorage',
+        key: `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`,
+      }
+    : { database: 'pauklo-cloud', table: 'session', key: 'session' };
+}
+
+interface FirstScreens {
+  /** The root's module; its chunk and what it imports load for every start. */
+  root: string;
+  signedIn: string;
+  signedOut: string;
+}
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (item): item is OutputChunk =>
+      item.type === 'chunk' && (item.facadeModuleId?.endsWith(moduleEnd) ?? false),
+  );
+}
+
+/** A chunk's file and the files of its static imports, without those of the entry. */
+function closure(
+  bundle: OutputBundle,
+  chunk: OutputChunk | undefined,
+  skip: Set<string>,
+): string[] {
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (skip.has(name) || files.includes(name)) return;
+    files.push(name);
+    const item = bundle[name];
+    if (item?.type === 'chunk') item.imports.forEach(visit);
+  };
+  if (chunk) visit(chunk.fileName);
+  return files;
+}
+
+function entryClosure(bundle: OutputBundle): Set<string> {
+  const names = new Set<string>();
+  const visit = (name: string) => {
+    if (names.has(name)) return;
+    names.add(name);
+    const item = bundle[name];
+    if (item?.type === 'chunk') item.imports.forEach(visit);
+  };
+  for (const item of Object.values(bundle))
+    if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+  return names;
+}
+
+function cssOf(bundle: OutputBundle, files: string[]): string[] {
+  return files.flatMap((name) => {
+    const item = bundle[name];
+    return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
+  });
+}
+
+/**
+ * Lets the page fetch the code of its first screen beside the entry instead of after it: the
+ * root's chunks at once, and, after a peek at the stored account (plain IndexedDB, a few
+ * milliseconds), the main frame's or the sign-in's. The module graph stays as it is; these are
+ * only early requests the dynamic imports then find done.
+ */
+export function firstScreenPreload(screens: FirstScreens): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let base = '/';
+  return {
+    name: 'pauklo-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...process.env, ...config.env };
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }): HtmlTagDescriptor[] {
+        if (!bundle) return [];
+        const skip = entryClosure(bundle);
+        const root = closure(bundle, chunkOf(bundle, screens.root), skip);
+        const rootSet = new Set([...skip, ...root]);
+        const signedIn = closure(bundle, chunkOf(bundle, screens.signedIn), rootSet);
+        const signedOut = closure(bundle, chunkOf(bundle, screens.signedOut), rootSet);
+        const files = (list: string[]) => ({
+          js: list.map((f) => base + f),
+          css: cssOf(bundle, list).map((f) => base + f),
+        });
+        const stored = storedAccountPlace(env);
+        const script =
+          `(${preload.toString()})(${JSON.stringify(files(root))},` +
+          `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
+          `${JSON.stringify(stored)});`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+type Files = { js: string[]; css: string[] };
+
+// Runs in the page, inline, before the entry: no imports, nothing but the browser.
+function preload(root: Files, signedIn: Files, signedOut: Files, place: StoredAccountPlace) {
+  const add = (files: Files) => {
+    for (const href of files.js) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      // As the build's own loader asks for them, so that its requests find these.
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    for (const href of files.css) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'style';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  };
+  add(root);
+  let told = false;
+  const tell = (stored: boolean) => {
+    if (told) return;
+    told = true;
+    add(stored ? signedIn : signedOut);
+  };
+  try {
+    const request = indexedDB.open(place.database);
+    // Not there: nobody signed in, and the page must not create it.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = (event) => {
+      event.preventDefault();
+      tell(false);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      try {
+        const get = db.transaction(place.table, 'readonly').objectStore(place.table).get(place.key);
+        get.onsuccess = () => {
+          tell(get.result !== undefined);
+          db.close();
+        };
+        get.onerror = () => {
+          tell(false);
+          db.close();
+        };
+      } catch {
+        tell(false);
+        db.close();
+      }
+    };
+  } catch {
+    tell(false);
+  }
+}

@@ -1,0 +1,2 @@
+/** The name of the embedded cloud's IndexedDB database. */
+export const defaultLocalCloudName = 'pauklo-cloud';
