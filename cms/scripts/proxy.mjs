@@ -84,7 +84,10 @@ function send(req, res, headers, body, candidates) {
       return;
     }
     if (neverArrived(error, out)) {
-      if (error.code === 'ECONNREFUSED') upstream.up = false;
+      if (error.code === 'ECONNREFUSED' && upstream.up) {
+        console.log(`instance ${upstream.port} down`);
+        upstream.up = false;
+      }
       send(req, res, headers, body, candidates);
       return;
     }
