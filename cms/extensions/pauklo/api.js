@@ -25,8 +25,7 @@ function guard({ init, filter }, { env, logger, database }) {
     app.get('/server/info', serverInfoGuard);
   });
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
-  if (isPostgres(database))
-    filter('items.query', escapeLikeBackslashes);
+  if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
 }
 
 export default {
