@@ -1,3 +1,4 @@
+/* global AbortSignal */
 // The production configuration (CMS_DB=postgres): Postgres and Redis from the system's packages,
 // run by these scripts in the state folder's postgres/ as unprivileged users, two Directus
 // instances on ports of their own and the proxy (proxy.mjs) that puts them behind CMS_PORT.
@@ -23,7 +24,6 @@ const state = createRequire(import.meta.url)('../state.cjs');
 
 export const clusterDir = state.clusterDir(process.env);
 const pgDir = path.join(clusterDir, 'pg');
-const pgData = path.join(pgDir, 'pgdata');
 const redisDir = path.join(clusterDir, 'redis');
 const runDir = path.join(clusterDir, 'run');
 const logsDir = path.join(clusterDir, 'logs');

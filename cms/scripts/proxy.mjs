@@ -3,7 +3,7 @@
 // kept-alive connection the instance had just closed) goes to the next one, so stopping one
 // instance loses nothing; an instance that stops answering is left out until its health check
 // passes again. Usage: node proxy.mjs <port> <instance port>...
-/* global AbortSignal */
+/* global AbortSignal, setInterval */
 import http from 'node:http';
 
 const [port, ...upstreamPorts] = process.argv.slice(2).map(Number);
