@@ -100,6 +100,8 @@ module.exports = function config(env) {
     CORS_ORIGIN: true,
     CORS_CREDENTIALS: false,
     CORS_METHODS: 'GET,POST,PATCH,DELETE',
+    // The flows that act for a user take the signed-in account's ID token in its own header.
+    CORS_ALLOWED_HEADERS: 'Content-Type,Authorization,X-Id-Token',
 
     CACHE_ENABLED: false,
     WEBSOCKETS_ENABLED: false,

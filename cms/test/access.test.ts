@@ -101,20 +101,24 @@ describe('a page of the app on another origin', () => {
     '/graphql',
     `/flows/trigger/${FLOW.getWorkshops}`,
     `/flows/trigger/${FLOW.addPodcastComment}`,
-  ])('may send its two headers to %s', async (p) => {
+  ])('may send its headers, the ID token among them, to %s', async (p) => {
     const res = await fetch(baseUrl + p, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-id-token',
       },
     });
     await res.arrayBuffer();
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
-      'authorization',
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((h) => h.trim());
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'x-id-token']),
     );
   });
 });
