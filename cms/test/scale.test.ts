@@ -166,6 +166,7 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
     const users = 500;
     const workshopId = await newWorkshop('Test: Ansturm auf zwanzig Plätze', places);
     workshops.push(workshopId);
+    const started = performance.now();
     const replies = await Promise.all(
       Array.from({ length: users }, (_, i) =>
         register(`http://127.0.0.1:${instancePorts[i % instancePorts.length]}`, workshopId),
@@ -181,6 +182,12 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       '200 {"data":"meeting is full"}': users - places,
     });
     expect(await storedRegistrations(workshopId)).toBe(places);
+    const times = replies.map((r) => r.ms).sort((a, b) => a - b);
+    console.log(
+      `${users} registrations at once for ${places} places, both instances: ${places} stored, ` +
+        `all answered in ${((performance.now() - started) / 1000).toFixed(2)} s ` +
+        `(p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms)`,
+    );
   }, 120_000);
 
   it('answers 2,000 menu and page reads at 50 at a time, and times them against SQLite', async () => {
@@ -277,6 +284,10 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       expect(done - (doneWhenStopped ?? done)).toBeGreaterThanOrEqual(300);
       expect(registered).toBeGreaterThan(100);
       expect(await storedRegistrations(workshopId)).toBe(registered);
+      console.log(
+        `an instance stopped after call 150: ${done} calls answered, ${done - (doneWhenStopped ?? 0)} ` +
+          `of them after it had stopped; ${registered} registrations answered and stored`,
+      );
       await expect(fetch(`http://127.0.0.1:${instancePorts[1]}/server/ping`)).rejects.toThrow();
 
       // Back in: with the other one stopped in turn, the proxy answers through it alone.
