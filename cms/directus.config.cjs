@@ -10,6 +10,7 @@ const state = require('./state.cjs');
 const root = __dirname;
 const dataDir = state.dataDir(process.env);
 const secretsDir = state.secretsDir(process.env);
+const clusterDir = state.clusterDir(process.env);
 
 function readSecret(name) {
   try {
@@ -19,10 +20,48 @@ function readSecret(name) {
   }
 }
 
+/**
+ * The production configuration (CMS_DB=postgres): several instances, each on its own port
+ * (CMS_INSTANCE_PORT) behind the proxy on CMS_PORT, sharing Postgres, Redis and the uploads.
+ */
+function postgresSettings(env, port) {
+  const redisPassword = encodeURIComponent(readSecret('redis-password') || '');
+  return {
+    PORT: String(env.CMS_INSTANCE_PORT || port),
+    DB_CLIENT: 'pg',
+    DB_HOST: '127.0.0.1',
+    DB_PORT: Number(env.CMS_PG_PORT || Number(port) + 2),
+    DB_DATABASE: 'pauklo',
+    DB_USER: 'directus',
+    DB_PASSWORD: readSecret('postgres-password'),
+    DB_POOL__MIN: 0,
+    DB_POOL__MAX: 20,
+    STORAGE_LOCAL_ROOT: path.join(clusterDir, 'uploads'),
+    TEMP_PATH: path.join(clusterDir, 'tmp'),
+    MIGRATIONS_PATH: path.join(clusterDir, 'migrations'),
+    EMAIL_TEMPLATES_PATH: path.join(clusterDir, 'templates'),
+    // One Redis for the data and schema cache, the rate limiter, the messages between the
+    // instances (flows and schema reloaded everywhere) and the synchronised clocks.
+    REDIS: `redis://:${redisPassword}@127.0.0.1:${Number(env.CMS_REDIS_PORT || Number(port) + 3)}`,
+    CACHE_ENABLED: true,
+    CACHE_STORE: 'redis',
+    CACHE_AUTO_PURGE: true,
+    CACHE_TTL: '5m',
+    CACHE_NAMESPACE: 'pauklo-cache',
+    RATE_LIMITER_STORE: 'redis',
+    SYNCHRONIZATION_STORE: 'redis',
+    SYNCHRONIZATION_NAMESPACE: 'pauklo-sync',
+    // The proxy in front sends the caller's address in X-Forwarded-For: limits count per caller.
+    IP_TRUST_PROXY: 'loopback',
+    // A stopped instance first finishes what it has begun; the proxy sends the rest elsewhere.
+    SERVER_SHUTDOWN_TIMEOUT: 10_000,
+  };
+}
+
 module.exports = function config(env) {
   const port = String(env.CMS_PORT || '8055');
   const publicUrl = `http://127.0.0.1:${port}`;
-  return {
+  const settings = {
     HOST: '127.0.0.1',
     PORT: port,
     PUBLIC_URL: publicUrl,
@@ -81,6 +120,10 @@ module.exports = function config(env) {
     PAUKLO_ID_TOKEN_KEYS_URL: env.CMS_ID_TOKEN_KEYS_URL || '',
     PAUKLO_ID_TOKEN_KEYS_FILE: env.CMS_ID_TOKEN_KEYS_FILE || '',
     LOG_STYLE: 'raw',
-    LOG_HTTP_IGNORE_PATHS: '/server/health',
+    LOG_HTTP_IGNORE_PATHS: '/server/health,/server/ping',
   };
+  if (env.CMS_DB !== 'postgres') return settings;
+  const production = { ...settings, ...postgresSettings(env, port) };
+  delete production.DB_FILENAME;
+  return production;
 };

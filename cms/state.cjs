@@ -19,4 +19,6 @@ module.exports = {
   stateDir,
   dataDir: (env) => path.join(stateDir(env), 'data'),
   secretsDir: (env) => path.join(stateDir(env), 'secrets'),
+  // The production configuration (CMS_DB=postgres): its database, Redis and uploads.
+  clusterDir: (env) => path.join(stateDir(env), 'postgres'),
 };

@@ -17,6 +17,24 @@ step() {
   fi
 }
 
+# The production configuration (Postgres, Redis, two instances behind a proxy) on ports of its
+# own beside the SQLite server, which its load test times it against; started and stopped here.
+cms_tests_on_postgres() {
+  local port="${CMS_PG_TEST_PORT:-$((${CMS_PORT:-8055} + 20))}"
+  local run=(env -u CMS_PG_PORT -u CMS_REDIS_PORT -u CMS_INSTANCE_PORTS CMS_DB=postgres CMS_PORT="$port")
+  if "${run[@]}" node cms/scripts/has-data.mjs; then
+    "${run[@]}" npm run cms:start || return 1
+  else
+    "${run[@]}" npm run cms:reset || return 1
+  fi
+  local result=0
+  "${run[@]}" CMS_COMPARE_URL="http://127.0.0.1:${CMS_PORT:-8055}" \
+    npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json \
+    --outputFile="$reports/cms-postgres.json" || result=1
+  "${run[@]}" npm run cms:stop >/dev/null || result=1
+  return "$result"
+}
+
 started_cms=0
 if ! curl -sf http://127.0.0.1:${CMS_PORT:-8055}/server/health >/dev/null 2>&1; then
   if ! node cms/scripts/has-data.mjs; then
@@ -33,6 +51,7 @@ step "Android project" npm run android:sync
 step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile="$reports/unit.json"
 if [ -f cms/vitest.config.ts ]; then
   step "CMS tests" npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/cms.json"
+  step "CMS tests on Postgres" cms_tests_on_postgres
 fi
 step "Build" npm run build
 step "Browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json

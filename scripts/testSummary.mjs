@@ -8,7 +8,7 @@ let failed = 0;
 let skipped = 0;
 let missing = 0;
 
-for (const name of ['unit.json', 'cms.json']) {
+for (const name of ['unit.json', 'cms.json', 'cms-postgres.json']) {
   const file = join(dir, name);
   if (!existsSync(file)) {
     if (name === 'unit.json') missing++;

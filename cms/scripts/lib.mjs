@@ -29,6 +29,13 @@ export const cliFile = path.join(
 );
 
 export const port = Number(process.env.CMS_PORT || 8055);
+
+/** Which configuration the scripts run: SQLite (one server) or Postgres (several behind a proxy). */
+export const database = process.env.CMS_DB || 'sqlite';
+if (!['sqlite', 'postgres'].includes(database)) {
+  throw new Error(`CMS_DB must be sqlite or postgres, not ${database}`);
+}
+export const usesPostgres = database === 'postgres';
 export const baseUrl = `http://127.0.0.1:${port}`;
 
 const TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;

@@ -16,7 +16,9 @@ import {
   snapshotFile,
   startServer,
   stopServer,
+  usesPostgres,
 } from './lib.mjs';
+import { markClusterReady, resetCluster, stopCluster } from './cluster.mjs';
 import { seed } from '../seed/seed.mjs';
 
 main(async () => {
@@ -35,23 +37,28 @@ main(async () => {
   }
   const afterInstall = Date.now();
 
-  if (await stopServer()) step('stopped the running CMS');
+  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   if (await isHealthy())
     throw new Error(
       `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
     );
   ensureSecrets();
 
-  step(`wiping ${dataDir}`);
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  for (const dir of ['uploads', 'tmp']) fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
+  if (usesPostgres) {
+    await resetCluster(step);
+  } else {
+    step(`wiping ${dataDir}`);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of ['uploads', 'tmp'])
+      fs.mkdirSync(path.join(dataDir, dir), { recursive: true });
 
-  step('bootstrap');
-  runCli(['bootstrap']);
-  step('applying the schema snapshot');
-  runCli(['schema', 'apply', '--yes', snapshotFile]);
-  step('starting');
-  await startServer();
+    step('bootstrap');
+    runCli(['bootstrap']);
+    step('applying the schema snapshot');
+    runCli(['schema', 'apply', '--yes', snapshotFile]);
+    step('starting');
+    await startServer();
+  }
   step('seeding');
   await seed({
     baseUrl,
@@ -59,6 +66,7 @@ main(async () => {
     appToken: readSecret('app-token'),
     assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
   });
+  if (usesPostgres) markClusterReady();
   step(
     `done: reset took ${((Date.now() - afterInstall) / 1000).toFixed(1)} s after install; the CMS runs at ${baseUrl}`,
   );

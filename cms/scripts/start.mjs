@@ -1,6 +1,7 @@
-import { ensureSecrets, main, startServer } from './lib.mjs';
+import { ensureSecrets, main, startServer, usesPostgres } from './lib.mjs';
+import { startCluster } from './cluster.mjs';
 
 main(async () => {
   ensureSecrets();
-  await startServer();
+  await (usesPostgres ? startCluster() : startServer());
 });

@@ -1,5 +1,8 @@
-import { main, stopServer } from './lib.mjs';
+import { main, stopServer, usesPostgres } from './lib.mjs';
+import { stopCluster } from './cluster.mjs';
 
 main(async () => {
-  console.log((await stopServer()) ? 'CMS stopped' : 'CMS was not running');
+  console.log(
+    (await (usesPostgres ? stopCluster() : stopServer())) ? 'CMS stopped' : 'CMS was not running',
+  );
 });

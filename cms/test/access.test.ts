@@ -113,7 +113,10 @@ describe('a page of the app on another origin', () => {
     await res.arrayBuffer();
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    const allowed = res.headers.get('access-control-allow-headers')?.toLowerCase().split(',');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((h) => h.trim());
     expect(allowed).toEqual(
       expect.arrayContaining(['authorization', 'content-type', 'x-id-token']),
     );

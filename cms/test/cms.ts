@@ -17,7 +17,11 @@ export const baseUrl = `http://127.0.0.1:${process.env.CMS_PORT || 8055}`;
 export const cmsState = createRequire(import.meta.url)('../state.cjs') as {
   dataDir(env: NodeJS.ProcessEnv): string;
   secretsDir(env: NodeJS.ProcessEnv): string;
+  clusterDir(env: NodeJS.ProcessEnv): string;
 };
+
+/** Whether the tests run against the Postgres configuration (several instances, Redis). */
+export const onPostgres = process.env.CMS_DB === 'postgres';
 
 function secret(name: string): string {
   return readFileSync(path.join(cmsState.secretsDir(process.env), name), 'utf8').trim();

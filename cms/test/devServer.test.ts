@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cmsDir, cmsState } from './cms';
+import { cmsDir, cmsState, onPostgres } from './cms';
 
 const root = path.dirname(cmsDir);
 const DECOY = 'decoy-secret-0123456789';
@@ -72,7 +72,9 @@ describe('the dev server', () => {
 
   it.each([
     ['secrets', 'admin-token', () => cmsState.secretsDir(process.env)],
-    ['data', 'database.sqlite', () => cmsState.dataDir(process.env)],
+    onPostgres
+      ? ['data', 'pg/pgdata/PG_VERSION', () => cmsState.clusterDir(process.env)]
+      : ['data', 'database.sqlite', () => cmsState.dataDir(process.env)],
   ])('does not reach the CMS %s where they are kept', async (_case, file, dir) => {
     const full = path.join(dir(), file);
     const res = await fetch(`${base}/@fs${full}`);

@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { baseUrl, cmsState } from './cms';
+import { baseUrl } from './cms';
 
 const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,23 +14,23 @@ async function answering(): Promise<boolean> {
   }
 }
 
-function run(script: string): void {
-  const result = spawnSync(process.execPath, [path.join(cmsDir, 'scripts', script)], {
+function run(script: string): number | null {
+  return spawnSync(process.execPath, [path.join(cmsDir, 'scripts', script)], {
     cwd: cmsDir,
     stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error(`cms/scripts/${script} failed`);
+  }).status;
+}
+
+function mustRun(script: string): void {
+  if (run(script) !== 0) throw new Error(`cms/scripts/${script} failed`);
 }
 
 /** Starts the CMS unless it already answers (a reset when there is no data yet); stops what it started. */
 export default async function setup(): Promise<(() => Promise<void>) | undefined> {
   if (await answering()) return undefined;
-  run(
-    existsSync(path.join(cmsState.dataDir(process.env), 'database.sqlite'))
-      ? 'start.mjs'
-      : 'reset.mjs',
-  );
+  // The scripts follow CMS_DB: the SQLite server or the Postgres configuration.
+  mustRun(run('has-data.mjs') === 0 ? 'start.mjs' : 'reset.mjs');
   return async () => {
-    run('stop.mjs');
+    mustRun('stop.mjs');
   };
 }

@@ -1,6 +1,6 @@
 // The page search: text and state enter the document as escaped GraphQL strings.
-import { describe, expect, it } from 'vitest';
-import { NUMERIC_ID, graphqlData, searchQuery } from './cms';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NUMERIC_ID, adminCall, graphqlData, onPostgres, searchQuery } from './cms';
 
 async function search(text: string, state: string): Promise<{ id: string; title: string }[]> {
   const { state_menus: rows } = await graphqlData<{
@@ -40,5 +40,44 @@ describe('page search', () => {
     const pages = await search('Der Vorbereitungsdienst dauert', 'NW');
     expect(pages.length).toBeGreaterThanOrEqual(3);
     expect(new Set(pages.map((p) => p.id)).size).toBe(1);
+  });
+});
+
+describe('letters beyond ASCII in another case', () => {
+  const title = 'Test: Über den ärgerlichen Stundenplan';
+  let pageId: number;
+  let menuId: number;
+
+  beforeAll(async () => {
+    const page: { id: number } = await adminCall('POST', '/items/pages', {
+      title,
+      old_content: '<p>Nichts Besonderes.</p>',
+    });
+    pageId = page.id;
+    const menu: { id: number } = await adminCall('POST', '/items/state_menus', {
+      state: 'NW',
+      is_active: true,
+      title: 'Test: Stundenplan',
+      page: pageId,
+    });
+    menuId = menu.id;
+  });
+
+  afterAll(async () => {
+    await adminCall('DELETE', `/items/state_menus/${menuId}`);
+    await adminCall('DELETE', `/items/pages/${pageId}`);
+  });
+
+  // Postgres lowers every letter; SQLite lowers ASCII only, so a capital umlaut in the text
+  // is found by no spelling, while a capital in the search is lowered like the text.
+  it.each([
+    ['"über" for "Über"', 'über', onPostgres],
+    ['"ÜBER" for "Über"', 'ÜBER', onPostgres],
+    ['"ÄRGER" for "ärger"', 'ÄRGER', true],
+    ['"Ärgerlichen" for "ärgerlichen"', 'Ärgerlichen', true],
+  ])('searches %s (found: %s)', async (_case, text, found) => {
+    const titles = (await search(text, 'NW')).map((p) => p.title);
+    if (found) expect(titles).toContain(title);
+    else expect(titles).not.toContain(title);
   });
 });

@@ -1,8 +1,9 @@
 // The server side of the bundle: the guard hook and the two booking operations.
-import { register, requestMeeting } from './booking.js';
+import { isPostgres, register, requestMeeting } from './booking.js';
 import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
 import { ensureIndexes } from './indexes.js';
+import { escapeLikeBackslashes } from './likePatterns.js';
 
 /** Without usable settings no token is accepted, so calls that name a user are refused. */
 function verifierOrRefusal(env, logger) {
@@ -24,6 +25,7 @@ function guard({ init, filter }, { env, logger, database }) {
     app.get('/server/info', serverInfoGuard);
   });
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
+  if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
 }
 
 export default {

@@ -5,7 +5,8 @@
 import { meetingSlot } from './slots.js';
 
 const isSqlite = (knex) => String(knex.client.config.client).startsWith('sqlite');
-const isPostgres = (knex) => ['pg', 'postgres', 'postgresql'].includes(knex.client.config.client);
+export const isPostgres = (knex) =>
+  ['pg', 'postgres', 'postgresql'].includes(knex.client.config.client);
 
 /** Whether an insert failed on a unique key, as Directus or the database reports it. */
 function isUniqueViolation(error) {

@@ -1,0 +1,3 @@
+export declare const instancePorts: number[];
+export declare function startInstance(index: number): Promise<void>;
+export declare function stopInstance(index: number): Promise<boolean>;
