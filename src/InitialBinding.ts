@@ -5,10 +5,7 @@ import { CmsUserKey } from './services/cms/CmsUser';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
 import { ChatHandOff } from './controller/calendar/ChatHandOff';
-import { ChatMessageHandOff } from './controller/chat/ChatMessageHandOff';
-import { NewsController } from './controller/news/NewsController';
-import { TeachersRoomController } from './controller/teachers_room/TeachersRoomController';
-import { TeachersRoomMenuController } from './controller/teachers_room/TeachersRoomMenuController';
+import { LazyChatHandOff } from './controller/calendar/LazyChatHandOff';
 
 /** The initial dependency registration, run once before the first screen. */
 export class InitialBinding {
@@ -18,13 +15,9 @@ export class InitialBinding {
     registry.put(CmsMemoryKey, appState);
     // Flows that act for the user name the account and the profile through this one.
     registry.put(CmsUserKey, appState);
-    // Created on first lookup, when their page is first shown.
-    registry.lazyPut(TeachersRoomMenuController, () => TeachersRoomMenuController.instance);
-    registry.lazyPut(TeachersRoomController, () => TeachersRoomController.instance);
-    registry.lazyPut(NewsController, () => NewsController.instance);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
     // The appointments hand their prepared message to the chat through this.
-    registry.put(ChatHandOff, new ChatMessageHandOff());
+    registry.put(ChatHandOff, new LazyChatHandOff());
   }
 }

@@ -6,7 +6,7 @@ import {
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 const plugin = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
-vi.mock('./cloud/native/NativeCloudMessaging', async (importOriginal) => ({
+vi.mock('./cloud/native/nativeMessagingPlugin', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   loadNativeMessagingPlugin: async () => plugin,
 }));

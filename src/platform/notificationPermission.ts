@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   loadNativeMessagingPlugin,
   nativeAuthorization,
-} from './cloud/native/NativeCloudMessaging';
+} from './cloud/native/nativeMessagingPlugin';
 
 /** "notDetermined" means the user has never been asked. */
 export type NotificationAuthorization = 'notDetermined' | 'granted' | 'denied';

@@ -80,11 +80,11 @@ describe('top bar and body', () => {
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
   });
 
-  it('brings the chat to life with the frame, before its tab is opened', () => {
+  it('brings the chat to life with the frame, before its tab is opened', async () => {
     putFakeMessaging('granted');
     chatControllerTaken.mockClear();
     renderFrame();
-    expect(chatControllerTaken).toHaveBeenCalled();
+    await waitFor(() => expect(chatControllerTaken).toHaveBeenCalled());
     expect(screen.queryByTestId('chat-screen')).toBeNull();
   });
 

@@ -5,7 +5,6 @@ import {
   homeTabIndex,
   type BottomNavigationBarController,
 } from '../controller/BottomNavigationBarController';
-import { ChatController } from '../controller/chat/ChatController';
 import { settings } from '../config/settings';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
 import { useFocusOnArrival } from '../platform/focusHooks';
@@ -55,9 +54,11 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
-  // The chat follows the store from the main frame on, so the calendar can write into it.
+  // The chat follows the store from the main frame on; its code comes after the first screen's.
   useEffect(() => {
-    void ChatController.instance;
+    import('../controller/chat/ChatController')
+      .then(({ ChatController }) => ChatController.instance)
+      .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
   }, []);
   useEffect(() => afterFirstScreen(preloadTabs), []);
 

@@ -20,45 +20,16 @@ import { registerSingletonReset } from '../platform/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
-import {
-  meetingRequestBody,
-  meetingTypesQuery,
-  readMeetingRequestAnswer,
-  readMeetingRequests,
-  readMeetingTypes,
-  readRegistrationAnswer,
-  readUnregisterAnswer,
-  readWorkshops,
-  registrationBody,
-  requireUid,
-  unregisterBody,
-} from './cms/calendar';
 import { CmsTransport } from './cms/CmsTransport';
-import { instagramQuery, readInstagramContent } from './cms/instagram';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
-import { newsQuery, readNews } from './cms/news';
 import { pageQuery, readPage } from './cms/pages';
-import { readSearchResults, searchQuery } from './cms/search';
 import { CmsUserKey, type CmsUser } from './cms/CmsUser';
-import {
-  addPodcastCommentBody,
-  deletePodcastCommentBody,
-  PODCASTS_QUERY,
-  podcastCommentsBody,
-  readPodcastComments,
-  readPodcasts,
-} from './cms/podcast';
-import {
-  readTeachersRoomEntries,
-  readTeachersRoomMenu,
-  teachersRoomEntriesQuery,
-  teachersRoomMenuQuery,
-} from './cms/teachersRoom';
 import { IsarService } from './IsarService';
 
 /**
  * The app's only client of the CMS. Each operation takes its document and answer reader from
- * the module of its area in `cms/`; the transport lives in `cms/CmsTransport`.
+ * the module of its area in `cms/`; the transport lives in `cms/CmsTransport`. The areas beyond
+ * the state menu and its pages load with their first call, so the first screen carries none.
  */
 export class DirectusGraphQLService {
   private static _instance: DirectusGraphQLService | undefined;
@@ -145,6 +116,7 @@ export class DirectusGraphQLService {
    * failure is not taken for "nothing found".
    */
   async getSearchResults(text: string, stateCode: string): Promise<Map<number, string> | null> {
+    const { readSearchResults, searchQuery } = await import('./cms/search');
     const response = await this.sendGraphQlRequest(searchQuery(text, stateCode));
     return this.transport.decodeAnswer(response, 'search', readSearchResults);
   }
@@ -155,6 +127,7 @@ export class DirectusGraphQLService {
 
   /** The active episodes in catalogue order; empty when they cannot be had. */
   async getPodcasts(): Promise<PodcastEpisode[]> {
+    const { PODCASTS_QUERY, readPodcasts } = await import('./cms/podcast');
     const response = await this.sendGraphQlRequest(PODCASTS_QUERY);
     return this.transport.decodeAnswer(response, 'podcasts', readPodcasts) ?? [];
   }
@@ -164,6 +137,7 @@ export class DirectusGraphQLService {
    * Throws MappingError on a list of another shape, so the caller keeps what it shows.
    */
   async getPodcastComments(uuid: string): Promise<PodcastComment[]> {
+    const { podcastCommentsBody, readPodcastComments } = await import('./cms/podcast');
     const body = podcastCommentsBody(uuid, this._user.firebaseUserId.value);
     const response = await this.transport.postFlow(settings().getPodcastCommentsFlowId, body, {
       asUser: true,
@@ -178,6 +152,7 @@ export class DirectusGraphQLService {
     episode: PodcastEpisode,
     replyTo: number | null,
   ): Promise<boolean> {
+    const { addPodcastCommentBody } = await import('./cms/podcast');
     const profile = this._user.userDetails.value;
     if (!profile?.uid) {
       globalLogger.error('A comment needs a signed-in profile');
@@ -198,12 +173,14 @@ export class DirectusGraphQLService {
 
   /** Asks the CMS to delete the comment; its answer is not looked at. */
   async deletePodcastComment(comment: PodcastComment): Promise<void> {
+    const { deletePodcastCommentBody } = await import('./cms/podcast');
     const body = deletePodcastCommentBody(comment, this._user.firebaseUserId.value);
     await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, { asUser: true });
   }
 
   /** The user's workshops; none when the flow fails or answers another shape (logged). */
   async getWorkshops(user: UserDetailsModel): Promise<WorkshopModel[] | null> {
+    const { readWorkshops, requireUid } = await import('./cms/calendar');
     const response = await this.transport.getFlow(
       settings().getWorkshopsFlowId,
       'uuid',
@@ -219,6 +196,7 @@ export class DirectusGraphQLService {
     workshop: WorkshopModel,
     user: UserDetailsModel,
   ): Promise<RegistrationResult> {
+    const { readRegistrationAnswer, registrationBody } = await import('./cms/calendar');
     const response = await this.transport.postFlow(
       settings().registerUserForWorkshopFlowId,
       registrationBody(mail, workshop, user),
@@ -228,6 +206,7 @@ export class DirectusGraphQLService {
   }
 
   async unregisterWorkshop(user: UserDetailsModel, workshop: WorkshopModel): Promise<boolean> {
+    const { readUnregisterAnswer, unregisterBody } = await import('./cms/calendar');
     const response = await this.transport.postFlow(
       settings().unregisterWorkshopFlowId,
       unregisterBody(user, workshop),
@@ -239,12 +218,14 @@ export class DirectusGraphQLService {
 
   /** The kinds of meeting; empty when they cannot be had. */
   async getMeetingRequestTypes(): Promise<MeetingType[]> {
+    const { meetingTypesQuery, readMeetingTypes } = await import('./cms/calendar');
     const response = await this.sendGraphQlRequest(meetingTypesQuery());
     return this.transport.decodeAnswer(response, 'meeting types', readMeetingTypes) ?? [];
   }
 
   /** The user's requests; none when the flow fails or answers another shape (logged). */
   async getUsersMeetingRequests(userId: string): Promise<MeetingRequest[] | null> {
+    const { readMeetingRequests } = await import('./cms/calendar');
     const response = await this.transport.getFlow(
       settings().getUsersMeetingRequestsFlowId,
       'user_id',
@@ -260,6 +241,7 @@ export class DirectusGraphQLService {
     time: Date,
     user: UserDetailsModel,
   ): Promise<CreateMeetingRequestResponse> {
+    const { meetingRequestBody, readMeetingRequestAnswer } = await import('./cms/calendar');
     const response = await this.transport.postFlow(
       settings().createMeetingRequestFlowId,
       meetingRequestBody(mail, meetingType, time, user),
@@ -273,6 +255,7 @@ export class DirectusGraphQLService {
    * MappingError, so the caller abandons its load.
    */
   async getNews(): Promise<News[]> {
+    const { newsQuery, readNews } = await import('./cms/news');
     const response = await this.sendGraphQlRequest(newsQuery());
     if (!response || response.status !== 200) return [];
     return readNews(decodeJson(response.body));
@@ -280,11 +263,14 @@ export class DirectusGraphQLService {
 
   /** The benefits menu, up to its first bad item. */
   async getTeachersRoomMenuEntryModels(): Promise<MenuEntry[]> {
+    const { readTeachersRoomMenu, teachersRoomMenuQuery } = await import('./cms/teachersRoom');
     return readTeachersRoomMenu(await this.sendGraphQlRequest(teachersRoomMenuQuery()));
   }
 
   /** The elements of the link page of `entry`, up to the first bad one. */
   async getTeachersRoomEntryModels(entry: MenuEntry): Promise<TeachersRoomPageEntryModel[]> {
+    const { readTeachersRoomEntries, teachersRoomEntriesQuery } =
+      await import('./cms/teachersRoom');
     return readTeachersRoomEntries(
       await this.sendGraphQlRequest(teachersRoomEntriesQuery(entry.id)),
     );
@@ -292,6 +278,7 @@ export class DirectusGraphQLService {
 
   /** The elements of the Instagram page, up to the first bad one. */
   async getInstagramContentModels(): Promise<InstagramContentModel[]> {
+    const { instagramQuery, readInstagramContent } = await import('./cms/instagram');
     return readInstagramContent(await this.sendGraphQlRequest(instagramQuery()));
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InitialBinding } from '../../InitialBinding';
 import { News, NewsType } from '../../models/news/News';
 import { DirectusPage } from '../../models/DirectusPage';
 import type { HttpResponse } from '../../platform/http';
@@ -57,14 +56,13 @@ describe('NewsController', () => {
     expect(log.filter((l) => l.level === 'error')).toHaveLength(1);
   });
 
-  it('is the same object however often the registry is asked', () => {
+  it('is the same object however often it is looked up', () => {
     installFakeHttp().answer(newsAnswer([]));
     putQuietAppState();
-    new InitialBinding().dependencies();
 
-    const first = registry.find(NewsController);
+    const first = registry.lookup(NewsController);
 
-    expect(registry.find(NewsController)).toBe(first);
+    expect(registry.lookup(NewsController)).toBe(first);
     expect(first).toBe(NewsController.instance);
   });
 });

@@ -50,19 +50,36 @@ interface Adapters<T> {
   firebase(): T;
 }
 
+/**
+ * Whether this build may use a Firebase backend; the settings are read at build time, so a build
+ * on the embedded cloud alone carries none of the Firebase and native adapters.
+ */
+const firebaseInBuild =
+  import.meta.env.MODE === 'test' ||
+  import.meta.env.VITE_AUTH_BACKEND === 'firebase' ||
+  import.meta.env.VITE_STORE_BACKEND === 'firebase' ||
+  import.meta.env.VITE_FILES_BACKEND === 'firebase' ||
+  import.meta.env.VITE_MESSAGING_BACKEND === 'firebase';
+
+function notInBuild(): never {
+  throw new Error('This build has no Firebase backend');
+}
+
 /** Phone sign-in of the default cloud project (settings().authBackend). */
 export function cloudAuth(): CloudAuth {
   const config = settings();
   return portFor(CloudAuth, config.authBackend, {
     local: () => new DeferredLocalCloudAuth(localCloud()),
-    firebase: () => {
-      const web = new FirebaseCloudAuth({
-        project: config.cloudProject,
-        emulatorHost: config.authEmulatorHost,
-      });
-      // Android verifies natively; the web SDK still holds the account for the store.
-      return Capacitor.isNativePlatform() ? new NativeCloudAuth(web) : web;
-    },
+    firebase: !firebaseInBuild
+      ? notInBuild
+      : () => {
+          const web = new FirebaseCloudAuth({
+            project: config.cloudProject,
+            emulatorHost: config.authEmulatorHost,
+          });
+          // Android verifies natively; the web SDK still holds the account for the store.
+          return Capacitor.isNativePlatform() ? new NativeCloudAuth(web) : web;
+        },
   });
 }
 
@@ -71,7 +88,9 @@ export function cloudStore(): CloudStore {
   const config = settings();
   return portFor(CloudStore, config.storeBackend, {
     local: () => new DeferredLocalCloudStore(localCloud()),
-    firebase: () => new FirebaseCloudStore({ project: config.cloudProject }),
+    firebase: !firebaseInBuild
+      ? notInBuild
+      : () => new FirebaseCloudStore({ project: config.cloudProject }),
   });
 }
 
@@ -80,7 +99,7 @@ export function cloudFiles(): CloudFiles {
   const config = settings();
   return portFor(CloudFiles, config.filesBackend, {
     local: () => new DeferredLocalCloudFiles(localCloud()),
-    firebase: () => new FirebaseCloudFiles(config.cloudProject),
+    firebase: !firebaseInBuild ? notInBuild : () => new FirebaseCloudFiles(config.cloudProject),
   });
 }
 
@@ -89,9 +108,11 @@ export function cloudMessaging(): CloudMessaging {
   const config = settings();
   return portFor(CloudMessaging, config.messagingBackend, {
     local: () => new DeferredLocalCloudMessaging(localCloud()),
-    firebase: () =>
-      Capacitor.isNativePlatform()
-        ? new NativeCloudMessaging()
-        : new FirebaseCloudMessaging(config.cloudProject),
+    firebase: !firebaseInBuild
+      ? notInBuild
+      : () =>
+          Capacitor.isNativePlatform()
+            ? new NativeCloudMessaging()
+            : new FirebaseCloudMessaging(config.cloudProject),
   });
 }

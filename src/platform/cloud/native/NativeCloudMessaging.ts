@@ -1,7 +1,4 @@
-import type {
-  FirebaseMessagingPlugin,
-  Notification as NativeNotification,
-} from '@capacitor-firebase/messaging';
+import type { Notification as NativeNotification } from '@capacitor-firebase/messaging';
 import type { Unsubscribe } from '../../Observable';
 import type { NotificationAuthorization } from '../../notificationPermission';
 import {
@@ -11,23 +8,13 @@ import {
   type ForegroundMessageHandler,
   type PushMessage,
 } from '../CloudMessaging';
+import {
+  loadNativeMessagingPlugin,
+  nativeAuthorization,
+  type NativeMessagingPlugin,
+} from './nativeMessagingPlugin';
 
-/** The part of the native plugin the adapter uses; tests put a fake in its place. */
-export type NativeMessagingPlugin = Pick<
-  FirebaseMessagingPlugin,
-  'checkPermissions' | 'requestPermissions' | 'getToken' | 'addListener'
->;
-
-export function loadNativeMessagingPlugin(): Promise<NativeMessagingPlugin> {
-  return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
-}
-
-/** Android 13 and later answer "prompt-with-rationale" once the user has said no: decided. */
-export function nativeAuthorization(state: string): NotificationAuthorization {
-  if (state === 'granted') return 'granted';
-  if (state === 'prompt') return 'notDetermined';
-  return 'denied';
-}
+export { loadNativeMessagingPlugin, nativeAuthorization, type NativeMessagingPlugin };
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
