@@ -93,6 +93,20 @@ export class LocalCloudDatabase extends Dexie {
     for (const receiver of [...this._receivers]) receiver(message);
   }
 
+  private _opening: Promise<unknown> = Promise.resolve();
+
+  // Dexie opens on first use through this method too; a reset waits for it (and its seed).
+  override open(): ReturnType<Dexie['open']> {
+    const opening = super.open();
+    this._opening = opening.catch(() => undefined);
+    return opening;
+  }
+
+  /** Settles once an opening under way, seed included, has ended. */
+  get openingSettled(): Promise<unknown> {
+    return this._opening;
+  }
+
   override close(): void {
     this._channel?.close();
     this._receivers.clear();
@@ -103,8 +117,11 @@ export class LocalCloudDatabase extends Dexie {
 
 const openDatabases = new Set<LocalCloudDatabase>();
 registerSingletonReset(
-  () => {
-    for (const db of [...openDatabases]) db.close();
+  async () => {
+    const databases = [...openDatabases];
+    // Closing in the middle of an opening would abort the seed's writes.
+    await Promise.all(databases.map((db) => db.openingSettled));
+    for (const db of databases) db.close();
   },
   { closesStorage: true },
 );
