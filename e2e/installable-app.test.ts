@@ -82,8 +82,9 @@ test('after one visit the app starts offline and shows the cached menu and page'
   await menuTile(page, 'Referendariat').click();
   await menuTile(page, 'Unterrichtsbesuche').click();
   await menuTile(page, 'Vorbereitung').click();
+  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
   const pageHeading = page
-    .locator('.page-layer')
+    .getByRole('banner')
     .getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' });
   await expect(pageHeading).toBeVisible();
   await appShellCached(page);

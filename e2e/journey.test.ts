@@ -124,7 +124,10 @@ test('the state menu leads down the tree, into a page and its picture, and back 
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
   await shot(page, '11-deeper');
   await menuTile(page, 'Vorbereitung').click();
-  await expect(page.getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' })).toBeVisible();
+  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
+  await expect(
+    page.getByRole('banner').getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
+  ).toBeVisible();
   const picture = page.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await expect(picture).toHaveJSProperty('complete', true);
   await shot(page, '12-page');

@@ -87,8 +87,9 @@ test('a new user signs up and finds their way with the keyboard alone', async ({
   // A page: its title takes the focus; the picture opens the zoom dialog.
   await page.keyboard.press('Enter');
   const pushed = page.locator('.page-layer');
+  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
   await expect(
-    pushed.getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
+    pushed.getByRole('banner').getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
   ).toBeFocused();
   const picture = pushed.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await tabTo(page, picture);

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { dialogs } from './dialogs';
-import { focusDialog, focusPage, restoreFocus } from './focus';
+import { focusDialog, focusedElement, focusPage, restoreFocus } from './focus';
 import { useObservable } from './hooks';
 import { pageStack } from './navigator';
 import { toasts } from './toast';
@@ -28,9 +28,27 @@ function FocusLayer({
 }: FocusLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (layer.current) focusInto(layer.current);
-    // Runs once the layers below are no longer inert, so they can take the focus.
-    return () => restoreFocus(returnFocus);
+    const element = layer.current;
+    if (!element) return;
+    focusInto(element);
+    // A page whose loading frame gives way to the page itself removes the focused title with
+    // it: the new one takes the focus, as long as nothing else took it meanwhile.
+    let focused = focusedElement();
+    const follow = () => (focused = focusedElement());
+    element.addEventListener('focusin', follow);
+    const observer = new MutationObserver(() => {
+      if (focused !== null && !focused.isConnected && focusedElement() === null) {
+        focusInto(element);
+        focused = focusedElement();
+      }
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('focusin', follow);
+      // Runs once the layers below are no longer inert, so they can take the focus.
+      restoreFocus(returnFocus);
+    };
   }, [focusInto, returnFocus]);
   return (
     <div ref={layer} className={className} inert={inert} onClick={onClick}>

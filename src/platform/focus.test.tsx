@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs, showDialog } from './dialogs';
 import { bindEscapeKey, navigator } from './navigator';
@@ -57,7 +58,32 @@ function renderFrame() {
 const button = (name: string) => screen.getByRole('button', { name });
 const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 
+/** A page that shows a loading frame with its title first, then itself with a title of its own. */
+function LoadingPage({ ready }: { ready: Promise<void> }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => void ready.then(() => setLoaded(true)), [ready]);
+  return loaded ? (
+    <section>
+      <h1>Geladen</h1>
+    </section>
+  ) : (
+    <div>
+      <h1>Lädt</h1>
+    </div>
+  );
+}
+
 describe('focus of pushed pages', () => {
+  it("moves to the page's own title when its loading frame gives way to it", async () => {
+    renderFrame();
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    act(() => void navigator.push(<LoadingPage ready={ready} />));
+    expect(document.activeElement?.textContent).toBe('Lädt');
+    await act(async () => release());
+    expect(document.activeElement?.textContent).toBe('Geladen');
+  });
+
   it("moves into each page's title and comes back step by step, to the control that opened it", () => {
     renderFrame();
     button('Öffnen').focus();
