@@ -111,9 +111,9 @@ export class CalendarController extends Controller {
 
   private constructor() {
     super();
-    this._isarService = registry.findOr(IsarService, () => IsarService.instance);
+    this._isarService = registry.lookup(IsarService);
     this._appState = registry.find(AppState);
-    this._directus = registry.findOr(DirectusGraphQLService, () => DirectusGraphQLService.instance);
+    this._directus = registry.lookup(DirectusGraphQLService);
 
     for (const watched of [
       this.selectedDate,

@@ -75,11 +75,11 @@ export class ChatController extends Controller {
 
   private constructor() {
     super();
-    this._appState = registry.findOr(AppState, () => AppState.instance);
+    this._appState = registry.lookup(AppState);
     this.messages = new Observable<readonly ChatMessage[]>([]);
     this.admins = new Observable<readonly Admin[]>([]);
     this.chatDocument = new Observable<ChatDocument | null>(null);
-    this._fireStoreService = registry.findOr(FireStoreService, () => FireStoreService.instance);
+    this._fireStoreService = registry.lookup(FireStoreService);
 
     this._chatMessagesStream = this._follow('messages', () =>
       this._fireStoreService.getChatMessagesStream(),

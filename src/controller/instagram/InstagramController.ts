@@ -21,10 +21,7 @@ export class InstagramController extends Controller {
   }
 
   private readonly _contentModels = new Observable<readonly InstagramContentModel[]>([]);
-  private readonly _directus = registry.findOr(
-    DirectusGraphQLService,
-    () => DirectusGraphQLService.instance,
-  );
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
   /** Settles when the load has ended. */
   readonly loaded: Promise<void>;
 

@@ -23,10 +23,7 @@ export class NewsController extends Controller {
 
   private readonly _news = new Observable<readonly News[]>([]);
   private readonly _newsLoaded = new Observable(false);
-  private readonly _directus = registry.findOr(
-    DirectusGraphQLService,
-    () => DirectusGraphQLService.instance,
-  );
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
   /** Settles when the first load has ended, however it ended. */
   readonly loaded: Promise<void>;
 

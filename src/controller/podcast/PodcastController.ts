@@ -37,8 +37,8 @@ export class PodcastController extends Controller {
 
   private constructor() {
     super();
-    this._directus = registry.findOr(DirectusGraphQLService, () => DirectusGraphQLService.instance);
-    this._audio = registry.findOr(AudioPlayerService, () => AudioPlayerService.instance);
+    this._directus = registry.lookup(DirectusGraphQLService);
+    this._audio = registry.lookup(AudioPlayerService);
     this.selectedIndex = new Observable<number | null>(null);
     this.playingIndex = new Observable<number | null>(null);
     this.episodes = new Observable<readonly PodcastEpisode[]>([]);

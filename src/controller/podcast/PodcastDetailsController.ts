@@ -21,7 +21,7 @@ export class PodcastDetailsController extends Controller {
 
   constructor(readonly episode: PodcastEpisode) {
     super();
-    this._directus = registry.findOr(DirectusGraphQLService, () => DirectusGraphQLService.instance);
+    this._directus = registry.lookup(DirectusGraphQLService);
     ever(this._comments, () => this.update());
     this.loading = this._loadComments();
   }

@@ -45,8 +45,8 @@ export class StaffDeskController extends Controller {
 
   private constructor() {
     super();
-    this._service = registry.findOr(StaffDeskService, () => StaffDeskService.instance);
-    this._fireStoreService = registry.findOr(FireStoreService, () => FireStoreService.instance);
+    this._service = registry.lookup(StaffDeskService);
+    this._fireStoreService = registry.lookup(FireStoreService);
     const redraw = () => this.update();
     this._watches = [
       ever(this.staffMembers, redraw),

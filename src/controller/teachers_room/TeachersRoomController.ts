@@ -20,10 +20,7 @@ export class TeachersRoomController extends Controller {
     return (TeachersRoomController._instance ??= new TeachersRoomController());
   }
 
-  private readonly _directus = registry.findOr(
-    DirectusGraphQLService,
-    () => DirectusGraphQLService.instance,
-  );
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
   /** A page's id stays here once loaded, also with an empty list after a failed load. */
   private readonly _entriesById = new Observable<ReadonlyMap<number, Entries>>(new Map());
   /** The pending load of each page, so redraws during it ask the CMS only once. */

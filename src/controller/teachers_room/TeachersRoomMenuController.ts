@@ -19,14 +19,8 @@ export class TeachersRoomMenuController extends Controller {
     return (TeachersRoomMenuController._instance ??= new TeachersRoomMenuController());
   }
 
-  private readonly _internalPageHelper = registry.findOr(
-    InternalPageHelper,
-    () => InternalPageHelper.instance,
-  );
-  private readonly _directus = registry.findOr(
-    DirectusGraphQLService,
-    () => DirectusGraphQLService.instance,
-  );
+  private readonly _internalPageHelper = registry.lookup(InternalPageHelper);
+  private readonly _directus = registry.lookup(DirectusGraphQLService);
   private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
   /** Settles when the load has ended. */
   readonly loaded: Promise<void>;

@@ -56,7 +56,7 @@ function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News
 
 /** The latest news, newest first. */
 export function NewsScreen() {
-  const controller = useController(registry.findOr(NewsController, () => NewsController.instance));
+  const controller = useController(registry.lookup(NewsController));
   const news = controller.news;
   const onSelected = (item: News) => void controller.onNewsSelected(item);
   return (

@@ -8,9 +8,7 @@ import '../home/HomeScreen.css';
 
 /** The benefits menu: one tile per published benefits item. */
 export function TeachersRoomMenuScreen() {
-  const controller = useController(
-    registry.findOr(TeachersRoomMenuController, () => TeachersRoomMenuController.instance),
-  );
+  const controller = useController(registry.lookup(TeachersRoomMenuController));
   // An item without a title has nothing to show on its tile: it is not ready yet.
   const entries = controller.menuEntries.filter((e) => (e.title ?? '').trim() !== '');
   return (

@@ -51,9 +51,7 @@ function _LinkWidget({ element }: { element: TeachersRoomPageEntryModel }) {
 
 /** One link page of the teachers room, its elements in the editors' order. */
 export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
-  const controller = useController(
-    registry.findOr(TeachersRoomController, () => TeachersRoomController.instance),
-  );
+  const controller = useController(registry.lookup(TeachersRoomController));
   const entries = controller.getEntriesOf(body.entry);
   return (
     <PageScroll className="teachers-room">

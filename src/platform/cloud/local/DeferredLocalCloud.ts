@@ -27,6 +27,7 @@ import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
 import { signature, snapshotOf } from './LocalCloudStore';
+import { listenToAccount } from './accountListeners';
 
 type Adapters = LocalAdapters;
 
@@ -177,19 +178,7 @@ export class DeferredLocalCloudAuth extends CloudAuth {
   }
 
   onAuthStateChanged(listener: (account: CloudAccount | null) => void): Unsubscribe {
-    let ended = false;
-    const wrapped = (account: CloudAccount | null) => {
-      if (!ended) listener(account);
-    };
-    void this._settled.then(() => {
-      if (ended) return;
-      this._listeners.add(wrapped);
-      wrapped(this._current);
-    });
-    return () => {
-      ended = true;
-      this._listeners.delete(wrapped);
-    };
+    return listenToAccount(this._settled, this._listeners, () => this._current, listener);
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {

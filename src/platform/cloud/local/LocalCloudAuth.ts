@@ -11,6 +11,7 @@ import {
 import type { LocalCloudDatabase, StoredSession } from './LocalCloudDatabase';
 import { signLocalIdToken } from './localIdToken';
 import { newAccountId, newVerificationId } from './localIds';
+import { listenToAccount } from './accountListeners';
 
 export interface LocalCloudAuthOptions {
   /** The one code that signs in; read at every attempt (settings().localSmsCode in the app). */
@@ -67,19 +68,7 @@ export class LocalCloudAuth extends CloudAuth {
   }
 
   onAuthStateChanged(listener: (account: CloudAccount | null) => void): Unsubscribe {
-    let ended = false;
-    const wrapped = (account: CloudAccount | null) => {
-      if (!ended) listener(account);
-    };
-    void this._restored.then(() => {
-      if (ended) return;
-      this._listeners.add(wrapped);
-      wrapped(this._current);
-    });
-    return () => {
-      ended = true;
-      this._listeners.delete(wrapped);
-    };
+    return listenToAccount(this._restored, this._listeners, () => this._current, listener);
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
