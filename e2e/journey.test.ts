@@ -240,8 +240,18 @@ test('a returning user who reloads lands on the main frame', async ({ page }) =>
     state: 'Hessen',
     refStart: '202510',
   });
+  // The page asks for the last start's menu before the app's code runs; the app takes that
+  // answer instead of asking again.
+  const topLevelAsks: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().endsWith('/graphql') && body.includes('_null: true')) topLevelAsks.push(body);
+  });
   await page.reload();
   await expect(topBarTitle(page)).toHaveText('HI JONASSchön, dass du da bist !');
+  await expect(menuTile(page, 'News')).toBeVisible();
+  expect(topLevelAsks).toHaveLength(1);
+  expect(topLevelAsks[0]).toContain('{state: {_eq: \\"HE\\"}}');
   await expect(page.getByLabel('Telefonnummer')).toHaveCount(0);
   await expect(page.getByText('Du befindest dich im Menü für Hessen')).toBeVisible();
   await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/he/unsel.png');

@@ -54,6 +54,10 @@ export function bundleReport(
         const total = [...names].reduce((sum, name) => sum + size(name), 0);
         worst = Math.max(worst, total);
         rows.push(`  ${(total / 1024).toFixed(1).padStart(7)} kB  up to ${screen}`);
+        if (process.env.BUNDLE_REPORT_CHUNKS) {
+          for (const name of [...names].sort((a, b) => size(b) - size(a)))
+            rows.push(`      ${(size(name) / 1024).toFixed(1).padStart(7)} kB  ${name}`);
+        }
       }
       const firstLoad = closure(base);
       console.log(

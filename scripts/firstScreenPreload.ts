@@ -1,5 +1,8 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings } from '../src/config/settings';
+import { stateMenuQuery } from '../src/services/cms/menus';
+import { startMenuStateKey } from '../src/platform/startPrefetch';
 
 /** Where the sign-in keeps its account, per backend; the page peeks there before any script. */
 export interface StoredAccountPlace {
@@ -18,6 +21,34 @@ export function storedAccountPlace(env: Record<string, string | undefined>): Sto
         key: `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`,
       }
     : { database: 'pauklo-cloud', table: 'session', key: 'session' };
+}
+
+/** The early request for the top level of the menu of the state the last start showed. */
+export interface StartMenu {
+  url: string;
+  token: string;
+  timeoutMs: number;
+  /** The query with `mark` where the state's code goes. */
+  query: string;
+  mark: string;
+  states: string[];
+  key: string;
+}
+
+const stateMark = 'STATE_CODE_HERE';
+
+/** The start's menu request as the app's CMS client would send it. */
+export function startMenu(env: Record<string, string | undefined>): StartMenu {
+  const config = readSettings(env);
+  return {
+    url: `${config.cmsBaseAddress}/graphql`,
+    token: config.cmsAccessToken,
+    timeoutMs: config.cmsRequestTimeoutMs,
+    query: stateMenuQuery(null, stateMark),
+    mark: stateMark,
+    states: FEDERAL_STATES.map(([code]) => code),
+    key: startMenuStateKey,
+  };
 }
 
 interface FirstScreens {
@@ -77,8 +108,9 @@ function cssOf(bundle: OutputBundle, files: string[]): string[] {
 /**
  * Lets the page fetch the code of its first screen beside the entry instead of after it: the
  * root's chunks at once, and, after a peek at the stored account (plain IndexedDB, a few
- * milliseconds), the main frame's or the sign-in's. The module graph stays as it is; these are
- * only early requests the dynamic imports then find done.
+ * milliseconds), the main frame's or the sign-in's, and for a signed-in user the menu level the
+ * main frame opens with. The module graph stays as it is; these are only early requests the
+ * dynamic imports and the CMS client then find done.
  */
 export function firstScreenPreload(screens: FirstScreens): Plugin {
   let env: Record<string, string | undefined> = {};
@@ -92,8 +124,9 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }): HtmlTagDescriptor[] {
-        if (!bundle) return [];
+      handler(_html, { bundle, path }): HtmlTagDescriptor[] {
+        // Other pages (the staff desk of the local stack) start no app.
+        if (!bundle || path !== '/index.html') return [];
         const skip = entryClosure(bundle);
         const root = closure(bundle, chunkOf(bundle, screens.root), skip);
         const rootSet = new Set([...skip, ...root]);
@@ -107,7 +140,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const script =
           `(${preload.toString()})(${JSON.stringify(files(root))},` +
           `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
-          `${JSON.stringify(stored)});`;
+          `${JSON.stringify(stored)},${JSON.stringify(startMenu(env))});`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
@@ -117,7 +150,13 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
 type Files = { js: string[]; css: string[] };
 
 // Runs in the page, inline, before the entry: no imports, nothing but the browser.
-function preload(root: Files, signedIn: Files, signedOut: Files, place: StoredAccountPlace) {
+function preload(
+  root: Files,
+  signedIn: Files,
+  signedOut: Files,
+  place: StoredAccountPlace,
+  menu: StartMenu,
+) {
   const add = (files: Files) => {
     for (const href of files.js) {
       const link = document.createElement('link');
@@ -136,11 +175,40 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: StoredAc
       document.head.appendChild(link);
     }
   };
+  const askForMenu = () => {
+    try {
+      const state = localStorage.getItem(menu.key);
+      // Only one of the codes goes into the query: stored data cannot change what it asks.
+      if (state === null || menu.states.indexOf(state) < 0) return;
+      const body = JSON.stringify({
+        query: menu.query.split(menu.mark).join(state),
+        variables: null,
+      });
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), menu.timeoutMs);
+      const answer = fetch(menu.url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${menu.token}`, 'Content-Type': 'application/json' },
+        body,
+        signal: abort.signal,
+      })
+        .then((response) =>
+          response.text().then((text) => ({ status: response.status, body: text })),
+        )
+        .finally(() => clearTimeout(timer));
+      // Whoever takes it sees a failure; untaken, it is no error of the page.
+      answer.catch(() => undefined);
+      window.__paukloStartPrefetch = { url: menu.url, body, at: performance.now(), answer };
+    } catch {
+      // No storage: the app asks once its code has loaded.
+    }
+  };
   add(root);
   let told = false;
   const tell = (stored: boolean) => {
     if (told) return;
     told = true;
+    if (stored) askForMenu();
     add(stored ? signedIn : signedOut);
   };
   try {

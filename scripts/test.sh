@@ -54,6 +54,10 @@ if [ -f cms/vitest.config.ts ]; then
   step "CMS tests on Postgres" cms_tests_on_postgres
 fi
 step "Build" npm run build
+# The Firebase backends bring adapters of their own; their first screens keep the same budget.
+step "Build with the Firebase backends" env VITE_AUTH_BACKEND=firebase VITE_STORE_BACKEND=firebase \
+  VITE_FILES_BACKEND=firebase VITE_MESSAGING_BACKEND=firebase VITE_FIREBASE_PROJECT_ID=demo-pauklo \
+  VITE_FIREBASE_API_KEY=demo-api-key npx vite build --logLevel warn --outDir "$reports/firebase-build"
 step "Browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
 
 if [ "$started_cms" = 1 ]; then npm run cms:stop >/dev/null 2>&1 || true; fi

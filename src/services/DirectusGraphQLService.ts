@@ -17,6 +17,7 @@ import type { TeachersRoomPageEntryModel } from '../models/teachers_room/Teacher
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../platform/registry';
 import { registerSingletonReset } from '../platform/singletons';
+import { rememberStartMenuState } from '../platform/startPrefetch';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
@@ -90,6 +91,7 @@ export class DirectusGraphQLService {
     // Two overlapping fetches of one level must not list it twice later.
     const known = new Set(memory.loadedEntries.map((e) => e.id));
     memory.loadedEntries.push(...entries.filter((e) => !known.has(e.id)));
+    if (parentId === null) rememberStartMenuState(state);
     void this._cache.saveMenuEntries(entries);
     return [...entries];
   }

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import { CmsMemoryKey } from './cms/CmsMemory';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import { registry } from '../platform/registry';
+import { overrideSettings } from '../config/settings';
+import type { HttpResponse } from '../platform/http';
+import { startMenuStateKey } from '../platform/startPrefetch';
 import { toasts } from '../platform/toast';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
@@ -162,5 +165,61 @@ describe('getMenuEntries offline', () => {
     expect(await service.getMenuEntries(null, 'HB')).toEqual([]);
     expect(toastTexts()).toEqual(['Du bist offline']);
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('the top level asked for by the page before the app started', () => {
+  const stored = new Map<string, string>();
+  beforeEach(() => {
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => stored.set(key, value),
+    });
+  });
+  afterEach(() => {
+    globalThis.__paukloStartPrefetch = undefined;
+    stored.clear();
+    vi.unstubAllGlobals();
+  });
+
+  const answerOf = (value: unknown): Promise<HttpResponse> =>
+    Promise.resolve({ status: 200, body: JSON.stringify(value) });
+
+  function prefetch(state: string, answer: Promise<HttpResponse>, at = performance.now()) {
+    overrideSettings({ cmsBaseAddress: 'https://cms.example.org' });
+    const query = topLevelOfNW.replace('"NW"', `"${state}"`);
+    globalThis.__paukloStartPrefetch = {
+      url: 'https://cms.example.org/graphql',
+      body: JSON.stringify({ query, variables: null }),
+      at,
+      answer,
+    };
+  }
+
+  it('takes the early answer instead of asking, once, and remembers the state', async () => {
+    const { http, service } = setup(true);
+    prefetch('NW', answerOf({ data: { state_menus: rows } }));
+
+    const entries = await service.getMenuEntries(null, 'NW');
+
+    expect(entries.map((e) => e.id)).toEqual([3, 1]);
+    expect(http.requests).toEqual([]);
+    expect(globalThis.__paukloStartPrefetch).toBeUndefined();
+    expect(stored.get(startMenuStateKey)).toBe('NW');
+  });
+
+  it.each([
+    ['failed', 'NW', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['is for another state', 'BY', () => answerOf({ data: { state_menus: [] } }), 0],
+    ['is older than half a minute', 'NW', () => answerOf({ data: { state_menus: [] } }), 31_000],
+  ])('asks itself when the early answer %s', async (_case, state, answer, age) => {
+    const { http, service } = setup(true);
+    http.answerJson({ data: { state_menus: rows } });
+    prefetch(state, answer(), performance.now() - age);
+
+    const entries = await service.getMenuEntries(null, 'NW');
+
+    expect(entries.map((e) => e.id)).toEqual([3, 1]);
+    expect(http.requests).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { overrideSettings, type CloudBackend } from '../../config/settings';
 import { cloudAuth, cloudMessaging } from './cloudBackends';
 import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
 import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
+import { LazyCloudMessaging, LazyVerifyingCloudAuth } from './lazyPorts';
 import { DeferredLocalCloudAuth, DeferredLocalCloudMessaging } from './local/DeferredLocalCloud';
 import { NativeCloudAuth } from './native/NativeCloudAuth';
 import { NativeCloudMessaging } from './native/NativeCloudMessaging';
@@ -15,10 +16,17 @@ describe('the adapter of each port', () => {
     // The embedded cloud loads its full store after the first screen, on every platform.
     ['local', true, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
     ['local', false, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
-  ])('with the %s backend on native=%s', (backend, native, auth, messaging) => {
+  ])('with the %s backend on native=%s', async (backend, native, auth, messaging) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     overrideSettings({ authBackend: backend, messagingBackend: backend });
-    expect(cloudAuth()).toBeInstanceOf(auth);
-    expect(cloudMessaging()).toBeInstanceOf(messaging);
+    // The Firebase and native adapters' code loads when first needed.
+    const authPort = cloudAuth();
+    const messagingPort = cloudMessaging();
+    expect(
+      authPort instanceof LazyVerifyingCloudAuth ? await authPort.verifier() : authPort,
+    ).toBeInstanceOf(auth);
+    expect(
+      messagingPort instanceof LazyCloudMessaging ? await messagingPort.adapter() : messagingPort,
+    ).toBeInstanceOf(messaging);
   });
 });

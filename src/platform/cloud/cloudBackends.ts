@@ -7,9 +7,12 @@ import { CloudFiles } from './CloudFiles';
 import { CloudMessaging } from './CloudMessaging';
 import { CloudStore } from './CloudStore';
 import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
-import { FirebaseCloudFiles } from './firebase/FirebaseCloudFiles';
-import { FirebaseCloudMessaging } from './firebase/FirebaseCloudMessaging';
-import { FirebaseCloudStore } from './firebase/FirebaseCloudStore';
+import {
+  LazyCloudFiles,
+  LazyCloudMessaging,
+  LazyCloudStore,
+  LazyVerifyingCloudAuth,
+} from './lazyPorts';
 import {
   DeferredLocalCloudAuth,
   DeferredLocalCloudFiles,
@@ -17,8 +20,6 @@ import {
   DeferredLocalCloudStore,
   sharedDeferredLocalCloud,
 } from './local/DeferredLocalCloud';
-import { NativeCloudAuth } from './native/NativeCloudAuth';
-import { NativeCloudMessaging } from './native/NativeCloudMessaging';
 
 /** The adapter registered for a port, or the one the settings name, registered on first use. */
 function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapters<T>): T {
@@ -78,7 +79,11 @@ export function cloudAuth(): CloudAuth {
             emulatorHost: config.authEmulatorHost,
           });
           // Android verifies natively; the web SDK still holds the account for the store.
-          return Capacitor.isNativePlatform() ? new NativeCloudAuth(web) : web;
+          return Capacitor.isNativePlatform()
+            ? new LazyVerifyingCloudAuth(web, () =>
+                import('./native/NativeCloudAuth').then((m) => new m.NativeCloudAuth(web)),
+              )
+            : web;
         },
   });
 }
@@ -90,7 +95,12 @@ export function cloudStore(): CloudStore {
     local: () => new DeferredLocalCloudStore(localCloud()),
     firebase: !firebaseInBuild
       ? notInBuild
-      : () => new FirebaseCloudStore({ project: config.cloudProject }),
+      : () =>
+          new LazyCloudStore(() =>
+            import('./firebase/FirebaseCloudStore').then(
+              (m) => new m.FirebaseCloudStore({ project: config.cloudProject }),
+            ),
+          ),
   });
 }
 
@@ -99,7 +109,14 @@ export function cloudFiles(): CloudFiles {
   const config = settings();
   return portFor(CloudFiles, config.filesBackend, {
     local: () => new DeferredLocalCloudFiles(localCloud()),
-    firebase: !firebaseInBuild ? notInBuild : () => new FirebaseCloudFiles(config.cloudProject),
+    firebase: !firebaseInBuild
+      ? notInBuild
+      : () =>
+          new LazyCloudFiles(() =>
+            import('./firebase/FirebaseCloudFiles').then(
+              (m) => new m.FirebaseCloudFiles(config.cloudProject),
+            ),
+          ),
   });
 }
 
@@ -111,8 +128,12 @@ export function cloudMessaging(): CloudMessaging {
     firebase: !firebaseInBuild
       ? notInBuild
       : () =>
-          Capacitor.isNativePlatform()
-            ? new NativeCloudMessaging()
-            : new FirebaseCloudMessaging(config.cloudProject),
+          new LazyCloudMessaging(() =>
+            Capacitor.isNativePlatform()
+              ? import('./native/NativeCloudMessaging').then((m) => new m.NativeCloudMessaging())
+              : import('./firebase/FirebaseCloudMessaging').then(
+                  (m) => new m.FirebaseCloudMessaging(config.cloudProject),
+                ),
+          ),
   });
 }

@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { decodeJson } from '../../models/json';
 import { errorText } from '../../platform/errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
+import { takeStartAnswer } from '../../platform/startPrefetch';
 import { globalLogger } from '../../utils/globalLogger';
 
 /** A flow that acts for the signed-in user also carries that user's ID token. */
@@ -55,12 +56,22 @@ export class CmsTransport {
     idToken: string | null = null,
   ): Promise<HttpResponse | null> {
     globalLogger.info(`POST ${path}`);
+    const url = this._address(path);
+    const text = JSON.stringify(body);
+    const early = idToken === null ? takeStartAnswer(url, text) : undefined;
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // The early request failed; this one may still get through.
+      }
+    }
     try {
       return await this._http.send({
         method: 'POST',
-        url: this._address(path),
+        url,
         headers: this._headers(idToken),
-        body: JSON.stringify(body),
+        body: text,
         timeoutMs: settings().cmsRequestTimeoutMs,
       });
     } catch (error) {

@@ -8,20 +8,13 @@ import {
   type PhoneCredential,
   type PhoneVerificationRequest,
 } from '../CloudAuth';
-import { CloudFiles } from '../CloudFiles';
 import {
   CloudMessaging,
   type BackgroundMessageHandler,
   type ForegroundMessageHandler,
 } from '../CloudMessaging';
-import {
-  CloudStore,
-  type DocumentData,
-  type DocumentSnapshot,
-  type QueryOrder,
-  type QuerySnapshot,
-  type SnapshotErrorListener,
-} from '../CloudStore';
+import type { DocumentSnapshot, SnapshotErrorListener } from '../CloudStore';
+import { LazyCloudFiles, LazyCloudStore } from '../lazyPorts';
 import type { LocalAdapters, LocalSignInSettings } from './localAdapters';
 import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
@@ -204,13 +197,9 @@ export class DeferredLocalCloudAuth extends CloudAuth {
 }
 
 /** The document store over the deferred cloud: single documents read directly until it loads. */
-export class DeferredLocalCloudStore extends CloudStore {
+export class DeferredLocalCloudStore extends LazyCloudStore {
   constructor(private readonly _cloud: DeferredLocalCloud) {
-    super();
-  }
-
-  private _store() {
-    return this._cloud.full().then((adapters) => adapters.store);
+    super(() => _cloud.full().then((adapters) => adapters.store));
   }
 
   /** The document as stored, without the full store; undefined when that must answer. */
@@ -224,32 +213,12 @@ export class DeferredLocalCloudStore extends CloudStore {
     }
   }
 
-  async getDocument(path: string): Promise<DocumentSnapshot> {
+  override async getDocument(path: string): Promise<DocumentSnapshot> {
     snapshotOf(path, undefined);
-    return (await this._peek(path)) ?? (await this._store()).getDocument(path);
+    return (await this._peek(path)) ?? (await this.adapter()).getDocument(path);
   }
 
-  async getCollection(path: string): Promise<QuerySnapshot> {
-    return (await this._store()).getCollection(path);
-  }
-
-  async setDocument(path: string, data: DocumentData): Promise<void> {
-    return (await this._store()).setDocument(path, data);
-  }
-
-  async updateDocument(path: string, fields: DocumentData): Promise<void> {
-    return (await this._store()).updateDocument(path, fields);
-  }
-
-  async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
-    return (await this._store()).addDocument(collectionPath, data);
-  }
-
-  async deleteDocument(path: string): Promise<void> {
-    return (await this._store()).deleteDocument(path);
-  }
-
-  listenDocument(
+  override listenDocument(
     path: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: SnapshotErrorListener,
@@ -276,7 +245,7 @@ export class DeferredLocalCloudStore extends CloudStore {
     void this._peek(path).then((snapshot) => {
       if (ended) return;
       if (snapshot === undefined || this._cloud.loaded) {
-        this._store().then(
+        this.adapter().then(
           () => listen(this._cloud.loaded!),
           (error: unknown) => !ended && onError?.(error),
         );
@@ -291,36 +260,12 @@ export class DeferredLocalCloudStore extends CloudStore {
       inner?.();
     };
   }
-
-  listenQuery(
-    collectionPath: string,
-    order: QueryOrder,
-    onNext: (snapshot: QuerySnapshot) => void,
-    onError?: SnapshotErrorListener,
-  ): Unsubscribe {
-    let ended = false;
-    let inner: Unsubscribe | undefined;
-    this._store().then(
-      (store) => {
-        if (!ended) inner = store.listenQuery(collectionPath, order, onNext, onError);
-      },
-      (error: unknown) => !ended && onError?.(error),
-    );
-    return () => {
-      ended = true;
-      inner?.();
-    };
-  }
 }
 
 /** Download addresses over the deferred cloud. */
-export class DeferredLocalCloudFiles extends CloudFiles {
-  constructor(private readonly _cloud: DeferredLocalCloud) {
-    super();
-  }
-
-  async getDownloadURL(path: string): Promise<string> {
-    return (await this._cloud.full()).files.getDownloadURL(path);
+export class DeferredLocalCloudFiles extends LazyCloudFiles {
+  constructor(cloud: DeferredLocalCloud) {
+    super(() => cloud.full().then((adapters) => adapters.files));
   }
 }
 

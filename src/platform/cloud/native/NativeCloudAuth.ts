@@ -1,14 +1,12 @@
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
-import type { Unsubscribe } from '../../Observable';
 import {
   CloudAuth,
   CloudAuthError,
   phoneCredential,
-  type CloudAccount,
-  type PhoneCredential,
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '../CloudAuth';
+import { WebAccountAuth } from '../lazyPorts';
 
 /** The part of the native plugin the adapter uses; tests put a fake in its place. */
 export type NativePhoneAuthPlugin = Pick<
@@ -60,31 +58,15 @@ interface PendingVerification {
  * the same verification id and code, so the document store sees it. The plugin has no time-out
  * event, so the adapter reports one itself `timeoutMs` after the code was sent.
  */
-export class NativeCloudAuth extends CloudAuth {
+export class NativeCloudAuth extends WebAccountAuth {
   private _listening: Promise<void> | undefined;
   private _pending: PendingVerification | null = null;
 
   constructor(
-    private readonly _web: CloudAuth,
+    web: CloudAuth,
     private readonly _loadPlugin: () => Promise<NativePhoneAuthPlugin> = loadNativeAuthPlugin,
   ) {
-    super();
-  }
-
-  get currentUser(): CloudAccount | null {
-    return this._web.currentUser;
-  }
-
-  onAuthStateChanged(listener: (account: CloudAccount | null) => void): Unsubscribe {
-    return this._web.onAuthStateChanged(listener);
-  }
-
-  idToken(): Promise<string | null> {
-    return this._web.idToken();
-  }
-
-  signInWithCredential(credential: PhoneCredential): Promise<CloudAccount> {
-    return this._web.signInWithCredential(credential);
+    super(web);
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
