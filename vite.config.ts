@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
-import { firstScreenPreload } from './scripts/firstScreenPreload';
+import { firstScreenPreload, usesFirebase } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
 
@@ -38,6 +38,7 @@ const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
 // The root and the screens a start shows first: fetched beside the entry, counted in the budget.
 const firstScreens = {
   root: 'src/MyApp.tsx',
+  firebaseStart: 'src/platform/cloud/firebase/initializeFirebase.ts',
   signedIn: 'src/screens/WrapperScreen.tsx',
   signedOut: 'src/screens/registration/RegistrationScreen.tsx',
 };
@@ -47,7 +48,12 @@ export default defineConfig({
     react(),
     firstScreenPreload(firstScreens),
     // 1.5 times the bare React page of the same first screen (67.6 kB).
-    bundleReport(101, firstScreens.root, [firstScreens.signedIn, firstScreens.signedOut]),
+    bundleReport(
+      101,
+      firstScreens.root,
+      [firstScreens.signedIn, firstScreens.signedOut],
+      usesFirebase(process.env) ? firstScreens.firebaseStart : undefined,
+    ),
     messagingServiceWorker(),
     appServiceWorker(),
     staffDeskBuild(withStaffDesk),

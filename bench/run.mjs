@@ -109,7 +109,9 @@ function serve(dir, port) {
 // Runs in the page before its scripts: marks when `readySelector` first shows (the frame that
 // paints it) and collects the Event Timing entries.
 function pageProbe() {
-  const bench = (window.__bench = { ready: null, events: [], selector: null });
+  const bench = (window.__bench = { ready: null, events: [], selector: null, inputAt: null });
+  // When the tap reached the page: the driver's own work before it is no part of the app's.
+  document.addEventListener('pointerdown', (event) => (bench.inputAt = event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       bench.events.push({
@@ -205,11 +207,12 @@ async function tap(page, locator, contentSelector) {
   if (process.env.BENCH_VERBOSE) log(`  tap ${locator} -> ${contentSelector}`);
   await page.evaluate(() => {
     window.__bench.tapFrom = window.__bench.events.length;
-    window.__bench.tapAt = performance.now();
+    window.__bench.inputAt = null;
   });
   await locator.click();
   const content = await page.evaluate(async (selector) => {
-    const start = window.__bench.tapAt;
+    const start = window.__bench.inputAt;
+    if (start === null) throw new Error('the tap did not reach the page');
     const shown = () =>
       document.querySelector(selector) !== null &&
       document.querySelector('.tab-body__loading, .home-screen__loading') === null;

@@ -17,6 +17,8 @@ export function bundleReport(
   budgetKb: number,
   rootModule: string,
   screenModules: string[],
+  /** Loaded beside the root when the build uses Firebase; printed, outside the budget. */
+  firebaseStart?: string,
 ): Plugin {
   return {
     name: 'pauklo-bundle-report',
@@ -60,6 +62,14 @@ export function bundleReport(
         }
       }
       const firstLoad = closure(base);
+      const firebaseChunk = firebaseStart ? chunkOf(firebaseStart) : undefined;
+      if (firebaseChunk) {
+        const extra = [...closure([firebaseChunk])].filter((name) => !firstLoad.has(name));
+        const total = extra.reduce((sum, name) => sum + size(name), 0);
+        rows.push(
+          `  ${(total / 1024).toFixed(1).padStart(7)} kB  beside them, the Firebase core the start waits for`,
+        );
+      }
       console.log(
         `\nFirst-load JavaScript (gzip): ${(worst / 1024).toFixed(1)} kB of ${budgetKb} kB budget`,
       );

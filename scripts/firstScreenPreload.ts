@@ -23,6 +23,17 @@ export function storedAccountPlace(env: Record<string, string | undefined>): Sto
     : { database: 'pauklo-cloud', table: 'session', key: 'session' };
 }
 
+/** Whether the build's settings name Firebase for any cloud port. */
+export function usesFirebase(env: Record<string, string | undefined>): boolean {
+  const config = readSettings(env);
+  return [
+    config.authBackend,
+    config.storeBackend,
+    config.filesBackend,
+    config.messagingBackend,
+  ].includes('firebase');
+}
+
 /** The early request for the top level of the menu of the state the last start showed. */
 export interface StartMenu {
   url: string;
@@ -54,6 +65,8 @@ export function startMenu(env: Record<string, string | undefined>): StartMenu {
 interface FirstScreens {
   /** The root's module; its chunk and what it imports load for every start. */
   root: string;
+  /** What the start brings up before the root when the build uses Firebase. */
+  firebaseStart: string;
   signedIn: string;
   signedOut: string;
 }
@@ -128,7 +141,15 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         // Other pages (the staff desk of the local stack) start no app.
         if (!bundle || path !== '/index.html') return [];
         const skip = entryClosure(bundle);
-        const root = closure(bundle, chunkOf(bundle, screens.root), skip);
+        const root = [
+          ...new Set([
+            ...closure(bundle, chunkOf(bundle, screens.root), skip),
+            // The start waits for the cloud's core as for the root: fetched beside it.
+            ...(usesFirebase(env)
+              ? closure(bundle, chunkOf(bundle, screens.firebaseStart), skip)
+              : []),
+          ]),
+        ];
         const rootSet = new Set([...skip, ...root]);
         const signedIn = closure(bundle, chunkOf(bundle, screens.signedIn), rootSet);
         const signedOut = closure(bundle, chunkOf(bundle, screens.signedOut), rootSet);

@@ -12,16 +12,18 @@ import { afterFirstScreen } from '../platform/firstScreen';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { registry } from '../platform/registry';
-import { shareText } from '../platform/share';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
 import { preloadTabs, TabBody } from './TabBody';
 import './WrapperScreen.css';
 
 function share(): void {
-  shareText(`Installiere dir die pauklo App ${settings().installPageAddress}`).catch(
-    (error: unknown) => globalLogger.warning('Sharing failed', error),
-  );
+  // The share sheet's code is not needed before somebody shares.
+  import('../platform/share')
+    .then(({ shareText }) =>
+      shareText(`Installiere dir die pauklo App ${settings().installPageAddress}`),
+    )
+    .catch((error: unknown) => globalLogger.warning('Sharing failed', error));
 }
 
 function ShareIcon() {

@@ -19,7 +19,7 @@ import type { LocalAdapters, LocalSignInSettings } from './localAdapters';
 import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
-import { signature, snapshotOf } from './LocalCloudStore';
+import { signature, snapshotOf } from './localSnapshots';
 import { listenToAccount } from './accountListeners';
 
 type Adapters = LocalAdapters;

@@ -8,24 +8,9 @@ import {
   type QuerySnapshot,
   type SnapshotErrorListener,
 } from '../CloudStore';
-import type { LocalCloudDatabase, StoredDocument } from './LocalCloudDatabase';
+import type { LocalCloudDatabase } from './LocalCloudDatabase';
 import { newDocumentId } from './localIds';
-
-function segments(path: string): string[] {
-  const parts = path.split('/');
-  if (parts.some((part) => part === '')) {
-    throw new CloudStoreError('invalid-argument', `Invalid path "${path}"`);
-  }
-  return parts;
-}
-
-function documentPath(path: string): { parent: string; id: string } {
-  const parts = segments(path);
-  if (parts.length % 2 !== 0) {
-    throw new CloudStoreError('invalid-argument', `"${path}" is not a document path`);
-  }
-  return { parent: parts.slice(0, -1).join('/'), id: parts[parts.length - 1] };
-}
+import { documentPath, segments, signature, snapshotOf } from './localSnapshots';
 
 function collectionPath(path: string): string {
   if (segments(path).length % 2 !== 1) {
@@ -59,11 +44,6 @@ function checkData(data: DocumentData): void {
   for (const [key, value] of Object.entries(data)) checkValue(value, key);
 }
 
-export function snapshotOf(path: string, row: StoredDocument | undefined): DocumentSnapshot {
-  const { id } = documentPath(path);
-  return { id, path, exists: row !== undefined, data: row ? row.data : null };
-}
-
 // Firestore's order of value types: null, booleans, numbers, timestamps, strings, arrays, maps.
 function typeRank(value: unknown): number {
   if (value === null) return 0;
@@ -82,14 +62,6 @@ function compareValues(a: unknown, b: unknown): number {
   if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
   return 0;
-}
-
-/** A stable text of a result, to deliver only real changes. */
-export function signature(value: unknown): string {
-  return JSON.stringify(value, function (this: Record<string, unknown>, key, item: unknown) {
-    const raw = this[key];
-    return raw instanceof Date ? { $date: raw.getTime() } : item;
-  });
 }
 
 interface Watch {
