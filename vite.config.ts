@@ -8,6 +8,7 @@ import { bundleReport } from './scripts/bundleReport';
 import { firstScreenPreload, usesFirebase } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
+import { startChunkName } from './scripts/startChunk';
 
 // The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
 // the local cloud signs ID tokens for it, are the defaults when nothing is configured.
@@ -77,5 +78,24 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: startChunkName(firstScreens.root, 'src/main.tsx', [
+                firstScreens.signedIn,
+                firstScreens.signedOut,
+              ]),
+            },
+          ],
+        },
+      },
+    },
+  },
 });

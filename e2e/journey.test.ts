@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   expectToast,
+  holdScriptsAfterEntry,
   mainButton,
   menuTile,
   shot,
@@ -15,14 +16,8 @@ import {
 test('a new user signs in and fills in the profile, past every refusal', async ({ page }) => {
   test.setTimeout(90_000);
 
-  // Hold every script after the first until the splash was seen: the sign-in's code waits.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let scripts = 0;
-  await page.route(/\.js$/, async (route) => {
-    if (++scripts > 1) await held;
-    await route.continue();
-  });
+  // The sign-in's code waits until the splash was seen.
+  const release = await holdScriptsAfterEntry(page);
 
   await page.goto('/');
   await expect(page.getByTestId('loading-screen')).toBeVisible();

@@ -1,6 +1,29 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../src/config/settings';
 
+/**
+ * Holds every script but the entry and what the page's HTML itself loads with it, until the
+ * returned release is called: the splash then stays while the next screen's code would load.
+ */
+export async function holdScriptsAfterEntry(page: Page): Promise<() => void> {
+  const html = await (await page.request.get('/')).text();
+  const own = new Set(
+    [
+      ...html.matchAll(
+        /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g,
+      ),
+    ].map((match) => match[1]),
+  );
+  expect(own.size).toBeGreaterThan(0);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    if (!own.has(new URL(route.request().url()).pathname)) await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The one code the local sign-in accepts, as the build reads it. */
 export const smsCode = readSettings(process.env).localSmsCode;
 

@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { holdScriptsAfterEntry } from './journeyHelpers';
 
 test('the app opens on the splash: the logo at 80 % of the width on dark teal', async ({
   page,
 }) => {
-  // Hold every chunk but the entry, so the splash stays while the next screen would load.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/(?!index-).*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScriptsAfterEntry(page);
 
   await page.goto('/');
 

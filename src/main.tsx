@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initializeCloud } from './platform/cloud/initializeCloud';
 import { signedInHint } from './platform/cloud/signedInHint';
+import { afterFirstScreen } from './platform/firstScreen';
 import { preloadFirstScreen } from './screens/firstScreens';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
@@ -25,10 +26,12 @@ function render(node: ReactNode): void {
 export async function main(): Promise<void> {
   render(<LoadingScreen />);
   const firstScreen = signedInHint(settings()).then(preloadFirstScreen);
-  // Not awaited and in its own chunk: the offline copy must not delay the first screen.
-  void import('./platform/appUpdates')
-    .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
-    .catch((error: unknown) => globalLogger.warning('No offline copy of the app', error));
+  // In its own chunk and after the first screen: the offline copy must not delay it.
+  afterFirstScreen(() => {
+    import('./platform/appUpdates')
+      .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
+      .catch((error: unknown) => globalLogger.warning('No offline copy of the app', error));
+  });
   try {
     const [, { MyApp }] = await Promise.all([
       initializeCloud(settings()),
