@@ -145,3 +145,11 @@ describe('the appointments tab', () => {
     expect(within(within(form).getByLabelText('Uhrzeit')).getAllByRole('option')).toHaveLength(19);
   });
 });
+
+it.each([
+  [new Date(2026, 11, 20), 'Sonntag, 20. Dezember 2026'],
+  [new Date(2027, 0, 1), 'Freitag, 1. Januar 2027'],
+  [new Date(2026, 2, 29, 23, 30), 'Sonntag, 29. März 2026'],
+])('a day is read out as weekday and long date: %s', (date, label) => {
+  expect(dayLabel(date)).toBe(label);
+});

@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { createContext, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
@@ -31,9 +31,17 @@ const markerText: Record<CalendarMarker, string> = {
   declined: 'Terminanfrage, abgelehnt',
 };
 
-/** What a screen reader says of a day: its weekday and its long date. */
+// Built once: the month view names its 42 days at every build.
+const longDate = new Intl.DateTimeFormat('de-DE', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** What a screen reader says of a day: its weekday and its long date ("Sonntag, 20. Dezember 2026"). */
 export function dayLabel(date: Date): string {
-  return format(date, 'EEEE, d. MMMM y', { locale: de });
+  return longDate.format(date);
 }
 
 function startOfMonth(date: Date): Date {
