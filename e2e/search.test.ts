@@ -34,7 +34,8 @@ test('the search finds a page of the state, opens it and comes back to its hits'
   await hits.first().click();
   const pushed = page.locator('.page-layer');
   await expect(
-    pushed.getByRole('heading', { name: 'Das Referendariat im Überblick' }),
+    // The top bar's title: the page's own HTML may repeat it.
+    pushed.getByRole('banner').getByRole('heading', { name: 'Das Referendariat im Überblick' }),
   ).toBeVisible();
   await expect(pushed.getByText('18 Monate')).toBeVisible();
   await shot(page, 'search-03-page');
