@@ -83,7 +83,10 @@ test('the news open their links and pages; plain items stay put', async ({ page 
   await expect(page.locator('.page-layer')).toHaveCount(2);
   const cmsPage = topPage(page);
   await expect(
-    cmsPage.getByRole('heading', { level: 1, name: 'Das Referendariat im Überblick' }),
+    // The top bar's title: the page's own HTML repeats it.
+    cmsPage
+      .getByRole('banner')
+      .getByRole('heading', { level: 1, name: 'Das Referendariat im Überblick' }),
   ).toBeVisible();
   await expect(cmsPage.getByText('18 Monate')).toBeVisible();
   await shot(page, '03-news-page-item');
