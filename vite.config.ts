@@ -5,10 +5,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
-import { firstScreenPreload, usesFirebase } from './scripts/firstScreenPreload';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
 import { startChunkName } from './scripts/startChunk';
+import { readSettings, usesFirebase } from './src/config/settings';
 
 // The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
 // the local cloud signs ID tokens for it, are the defaults when nothing is configured.
@@ -53,7 +54,7 @@ export default defineConfig({
       101,
       firstScreens.root,
       [firstScreens.signedIn, firstScreens.signedOut],
-      usesFirebase(process.env) ? firstScreens.firebaseStart : undefined,
+      usesFirebase(readSettings(process.env)) ? firstScreens.firebaseStart : undefined,
     ),
     messagingServiceWorker(),
     appServiceWorker(),

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
-import { readSettings } from '../src/config/settings';
+import { readSettings, usesFirebase } from '../src/config/settings';
 import { stateMenuQuery } from '../src/services/cms/menus';
 import { startMenuStateKey } from '../src/platform/startPrefetch';
 
@@ -21,17 +21,6 @@ export function storedAccountPlace(env: Record<string, string | undefined>): Sto
         key: `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`,
       }
     : { database: 'pauklo-cloud', table: 'session', key: 'session' };
-}
-
-/** Whether the build's settings name Firebase for any cloud port. */
-export function usesFirebase(env: Record<string, string | undefined>): boolean {
-  const config = readSettings(env);
-  return [
-    config.authBackend,
-    config.storeBackend,
-    config.filesBackend,
-    config.messagingBackend,
-  ].includes('firebase');
 }
 
 /** The early request for the top level of the menu of the state the last start showed. */
@@ -145,7 +134,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
           ...new Set([
             ...closure(bundle, chunkOf(bundle, screens.root), skip),
             // The start waits for the cloud's core as for the root: fetched beside it.
-            ...(usesFirebase(env)
+            ...(usesFirebase(readSettings(env))
               ? closure(bundle, chunkOf(bundle, screens.firebaseStart), skip)
               : []),
           ]),

@@ -160,6 +160,16 @@ export function readSettings(env: Env): Settings {
   };
 }
 
+/** Whether the settings name Firebase for any of the cloud ports. */
+export function usesFirebase(config: Settings): boolean {
+  return [
+    config.authBackend,
+    config.storeBackend,
+    config.filesBackend,
+    config.messagingBackend,
+  ].includes('firebase');
+}
+
 let current: Settings | undefined;
 
 /** The app's settings; tests may replace them with `overrideSettings`. */
