@@ -125,6 +125,7 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expect(workshop).toContainText('Angemeldet');
   await workshop.getByRole('button', { name: 'Abmelden' }).click();
   await expect(question).toBeVisible();
+  await shot(page, '04b-cancellation-dialog');
   await expectAccessible(page, 'cancellation dialog');
   await question.getByRole('button', { name: 'Ja, abmelden !' }).click();
   await expectToast(page, 'Du wurdest abgemeldet !');
@@ -195,6 +196,7 @@ test('a meeting request: nothing chosen, then completely, then on to the chat', 
   await expect(card(page, 'Bewerbungscoaching')).toContainText('(Angefragt) - 08:00 Uhr');
   const dots = (await dayButton(page, day)).getByTestId('day-markers').locator('[data-marker]');
   await expect(dots.last()).toHaveAttribute('data-marker', 'requested');
+  await shot(page, '09-request-card');
   await expectAccessible(page, 'request card');
 });
 
