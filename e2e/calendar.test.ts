@@ -5,7 +5,14 @@ import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { berlinFields } from '../src/config/berlinClock.mjs';
 import { expectAccessible } from './accessibility';
-import { escapeFromDialog, expectToast, signUp, tab, topBarTitle } from './journeyHelpers';
+import {
+  escapeFromDialog,
+  expectToast,
+  shot as journeyShot,
+  signUp,
+  tab,
+  topBarTitle,
+} from './journeyHelpers';
 
 /** The local day in Germany `offset` days from now, as a date whose own fields are that day. */
 function berlinDay(offset: number): Date {
@@ -15,9 +22,7 @@ function berlinDay(offset: number): Date {
 
 const dayName = (day: Date) => format(day, 'EEEE, d. MMMM y', { locale: de });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/calendar-${name}.png`, animations: 'disabled' });
-}
+const shot = (page: Page, name: string) => journeyShot(page, name, 'calendar');
 
 function monthView(page: Page): Locator {
   return page.getByRole('grid').first();

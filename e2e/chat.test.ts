@@ -19,7 +19,7 @@ async function openDesk(context: BrowserContext, shotName?: string): Promise<Pag
   const signIn = desk.getByRole('button', { name: 'Als Lena Berger anmelden' });
   await expect(signIn).toBeVisible();
   if (shotName) {
-    await desk.screenshot({ path: `e2e/screenshots/journey-${shotName}.png` });
+    await shot(desk, shotName);
     await expectAccessible(desk, 'staff desk sign-in');
   }
   await signIn.click();
@@ -88,7 +88,7 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   const chat = desk.getByRole('button', { name: 'Chat mit Mia Keller öffnen' });
   await expect(chat).toContainText(long);
   await expect(chat).toContainText('Neu');
-  await desk.screenshot({ path: 'e2e/screenshots/journey-chat-03b-desk-list.png' });
+  await shot(desk, 'chat-03b-desk-list');
   await expectAccessible(desk, 'staff desk list');
   await chat.click();
   await expect(desk.getByRole('log', { name: 'Nachrichten' }).getByText(first)).toBeVisible();
@@ -101,7 +101,7 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
 
   const reply = 'Hallo Mia, der nächste Workshop ist am Montag. Bis dann!';
   await answer(desk, reply);
-  await desk.screenshot({ path: 'e2e/screenshots/journey-chat-05-desk-answered.png' });
+  await shot(desk, 'chat-05-desk-answered');
   await expectAccessible(desk, 'staff desk chat');
 
   await expect(log.getByText(reply)).toBeVisible();

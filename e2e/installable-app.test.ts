@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { menuTile, signUp, tab, toast } from './journeyHelpers';
+import { menuTile, pageTitle, signUp, tab, toast } from './journeyHelpers';
 import { freePort } from './support/authEmulator';
 
 // The web build as an installed app: its manifest, its start without a network after one visit,
@@ -82,10 +82,7 @@ test('after one visit the app starts offline and shows the cached menu and page'
   await menuTile(page, 'Referendariat').click();
   await menuTile(page, 'Unterrichtsbesuche').click();
   await menuTile(page, 'Vorbereitung').click();
-  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
-  const pageHeading = page
-    .getByRole('banner')
-    .getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' });
+  const pageHeading = pageTitle(page, 'Unterrichtsbesuche vorbereiten');
   await expect(pageHeading).toBeVisible();
   await appShellCached(page);
 

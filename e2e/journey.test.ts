@@ -5,6 +5,7 @@ import {
   holdScriptsAfterEntry,
   mainButton,
   menuTile,
+  pageTitle,
   shot,
   signUp,
   smsCode,
@@ -100,16 +101,19 @@ test('a new user signs in and fills in the profile, past every refusal', async (
   await expectAccessible(page, 'Menü');
 });
 
+/** The same new user in North Rhine-Westphalia, under another number for each journey. */
+const lena = (phone: string) => ({
+  phone,
+  firstName: 'Lena',
+  lastName: 'Schmidt',
+  state: 'Nordrhein-Westfalen',
+  refStart: '202409',
+});
+
 test('the state menu leads down the tree, into a page and its picture, and back up', async ({
   page,
 }) => {
-  await signUp(page, {
-    phone: '0151 2345679',
-    firstName: 'Lena',
-    lastName: 'Schmidt',
-    state: 'Nordrhein-Westfalen',
-    refStart: '202409',
-  });
+  await signUp(page, lena('0151 2345679'));
   await menuTile(page, 'Referendariat').click();
   await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
   await expect(page.getByText('Du befindest dich im Menü für')).toHaveCount(0);
@@ -119,10 +123,7 @@ test('the state menu leads down the tree, into a page and its picture, and back 
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();
   await shot(page, '11-deeper');
   await menuTile(page, 'Vorbereitung').click();
-  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
-  await expect(
-    page.getByRole('banner').getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
-  ).toBeVisible();
+  await expect(pageTitle(page, 'Unterrichtsbesuche vorbereiten')).toBeVisible();
   const picture = page.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await expect(picture).toHaveJSProperty('complete', true);
   await shot(page, '12-page');
@@ -164,13 +165,7 @@ test('the state menu leads down the tree, into a page and its picture, and back 
 });
 
 test('each tab shows its screen under its own title', async ({ page }) => {
-  await signUp(page, {
-    phone: '0151 2345680',
-    firstName: 'Lena',
-    lastName: 'Schmidt',
-    state: 'Nordrhein-Westfalen',
-    refStart: '202409',
-  });
+  await signUp(page, lena('0151 2345680'));
   await tab(page, 'Suche').click();
   await expect(topBarTitle(page)).toHaveText('Suche');
   await expect(page.getByRole('search')).toBeVisible();
@@ -191,13 +186,7 @@ test('each tab shows its screen under its own title', async ({ page }) => {
 });
 
 test('the federal state switches after a confirmation, and not without', async ({ page }) => {
-  await signUp(page, {
-    phone: '0151 2345681',
-    firstName: 'Lena',
-    lastName: 'Schmidt',
-    state: 'Nordrhein-Westfalen',
-    refStart: '202409',
-  });
+  await signUp(page, lena('0151 2345681'));
   await tab(page, 'Bundesland').click();
   await expect(topBarTitle(page)).toHaveText('Bundesland');
   await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/nw/sel.png');

@@ -27,10 +27,15 @@ export async function holdScriptsAfterEntry(page: Page): Promise<() => void> {
 /** The one code the local sign-in accepts, as the build reads it. */
 export const smsCode = readSettings(process.env).localSmsCode;
 
-/** Saves a picture of the whole phone screen under e2e/screenshots/. */
-export async function shot(page: Page, name: string): Promise<void> {
+/** Saves a picture of the whole phone screen under e2e/screenshots/, named after its series. */
+export async function shot(page: Page, name: string, series = 'journey'): Promise<void> {
   // Finished animations, so a page sliding in is shown where it comes to rest.
-  await page.screenshot({ path: `e2e/screenshots/journey-${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `e2e/screenshots/${series}-${name}.png`, animations: 'disabled' });
+}
+
+/** The title in the top bar of a page; the page's own HTML may repeat it as a heading. */
+export function pageTitle(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('banner').getByRole('heading', { level: 1, name });
 }
 
 /** The toast with exactly this text. */

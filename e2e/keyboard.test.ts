@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectToast, menuTile, smsCode, tab, topBarTitle } from './journeyHelpers';
+import {
+  expectToast,
+  mainButton,
+  menuTile,
+  pageTitle,
+  smsCode,
+  tab,
+  topBarTitle,
+} from './journeyHelpers';
 
 /**
  * Presses Tab until `target` has the focus, the way a keyboard user walks a screen in its order;
@@ -24,7 +32,7 @@ test('a new user signs up and finds their way with the keyboard alone', async ({
   await expect(phone).toBeFocused();
   await page.keyboard.type('0151 2223334');
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Mach dich schlau!' })).toBeFocused();
+  await expect(mainButton(page)).toBeFocused();
   await page.keyboard.press('Tab');
   const terms = page.getByRole('checkbox', { name: /Für die Nutzung der APP pauklo/ });
   await expect(terms).toBeFocused();
@@ -87,10 +95,7 @@ test('a new user signs up and finds their way with the keyboard alone', async ({
   // A page: its title takes the focus; the picture opens the zoom dialog.
   await page.keyboard.press('Enter');
   const pushed = page.locator('.page-layer');
-  // The page's HTML holds the title as a heading too: the top bar's is the one in its banner.
-  await expect(
-    pushed.getByRole('banner').getByRole('heading', { name: 'Unterrichtsbesuche vorbereiten' }),
-  ).toBeFocused();
+  await expect(pageTitle(pushed, 'Unterrichtsbesuche vorbereiten')).toBeFocused();
   const picture = pushed.getByRole('button', { name: 'Tafel im Klassenzimmer vergrößern' });
   await tabTo(page, picture);
   await page.keyboard.press('Enter');
@@ -131,9 +136,7 @@ test('a new user signs up and finds their way with the keyboard alone', async ({
     .getByRole('button', { name: 'Das Referendariat im Überblick' });
   await tabTo(page, hit);
   await page.keyboard.press('Enter');
-  await expect(
-    pushed.getByRole('banner').getByRole('heading', { name: 'Das Referendariat im Überblick' }),
-  ).toBeFocused();
+  await expect(pageTitle(pushed, 'Das Referendariat im Überblick')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(pushed).toHaveCount(0);
   await expect(hit).toBeFocused();

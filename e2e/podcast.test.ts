@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expectToast, menuTile, signUp } from './journeyHelpers';
+import { expectToast, menuTile, shot as journeyShot, signUp } from './journeyHelpers';
 
 /** The app's one audio element: where it is in its item, whether it plays, what it plays. */
 function audioState(page: Page) {
@@ -23,9 +23,7 @@ function episodeCard(page: Page, prefix: string): Locator {
   });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/podcast-${name}.png`, animations: 'disabled' });
-}
+const shot = (page: Page, name: string) => journeyShot(page, name, 'podcast');
 
 test.beforeEach(async ({ page }) => {
   // What the page hands the system's media controls, so the test can press them.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { shot, signUp, tab, topBarTitle } from './journeyHelpers';
+import { pageTitle, shot, signUp, tab, topBarTitle } from './journeyHelpers';
 
 test('the search finds a page of the state, opens it and comes back to its hits', async ({
   page,
@@ -33,10 +33,7 @@ test('the search finds a page of the state, opens it and comes back to its hits'
 
   await hits.first().click();
   const pushed = page.locator('.page-layer');
-  await expect(
-    // The top bar's title: the page's own HTML may repeat it.
-    pushed.getByRole('banner').getByRole('heading', { name: 'Das Referendariat im Überblick' }),
-  ).toBeVisible();
+  await expect(pageTitle(pushed, 'Das Referendariat im Überblick')).toBeVisible();
   await expect(pushed.getByText('18 Monate')).toBeVisible();
   await shot(page, 'search-03-page');
   await pushed.getByRole('button', { name: 'Zurück' }).click();

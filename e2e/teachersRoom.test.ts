@@ -1,17 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSettings } from '../src/config/settings';
 import { expectAccessible } from './accessibility';
-import { expectToast, menuTile, signUp } from './journeyHelpers';
+import { expectToast, menuTile, pageTitle, shot as journeyShot, signUp } from './journeyHelpers';
 
 const { benefitsPortalAddress, instagramProfileAddress } = readSettings(process.env);
 
-/** Saves a picture of the phone screen under e2e/screenshots/. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({
-    path: `e2e/screenshots/teachers-room-${name}.png`,
-    animations: 'disabled',
-  });
-}
+const shot = (page: Page, name: string) => journeyShot(page, name, 'teachers-room');
 
 /** The page on top of the stack. */
 const topPage = (page: Page): Locator => page.locator('.page-layer').last();
@@ -82,12 +76,7 @@ test('the news open their links and pages; plain items stay put', async ({ page 
   await news.getByRole('button', { name: 'Start ins Referendariat' }).click();
   await expect(page.locator('.page-layer')).toHaveCount(2);
   const cmsPage = topPage(page);
-  await expect(
-    // The top bar's title: the page's own HTML repeats it.
-    cmsPage
-      .getByRole('banner')
-      .getByRole('heading', { level: 1, name: 'Das Referendariat im Überblick' }),
-  ).toBeVisible();
+  await expect(pageTitle(cmsPage, 'Das Referendariat im Überblick')).toBeVisible();
   await expect(cmsPage.getByText('18 Monate')).toBeVisible();
   await shot(page, '03-news-page-item');
   await back(page, 1);
