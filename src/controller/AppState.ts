@@ -114,10 +114,15 @@ export class AppState implements CmsMemory {
     this.isOnline.set(online);
   }
 
-  private _signInChanged(account: CloudAccount | null): void {
-    this.isLoaded.set(false);
+  /** Nothing is to be tried again for the profile, and nothing said of its absence. */
+  private _profileSettled(): void {
     this._profileRetry.settled();
     this.isProfileUnreachable.set(false);
+  }
+
+  private _signInChanged(account: CloudAccount | null): void {
+    this.isLoaded.set(false);
+    this._profileSettled();
     this._foregroundMessages?.();
     globalLogger.info(account ? `Angemeldet: ${account.uid}` : 'Kein Konto angemeldet');
     if (account === null) {
@@ -140,8 +145,7 @@ export class AppState implements CmsMemory {
   private async _initUserDetails(uid: string): Promise<void> {
     try {
       await this._fireStoreService.listenDocument(uid, (details) => {
-        this._profileRetry.settled();
-        this.isProfileUnreachable.set(false);
+        this._profileSettled();
         this.userDetails.set(details);
         this.isLoaded.set(true);
       });

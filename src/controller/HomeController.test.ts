@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastTexts } from '../test/toastTexts';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { HttpResponse } from '../platform/http';
 import { toasts } from '../platform/toast';
@@ -10,7 +11,6 @@ import { deleteDatabase } from '../test/deleteDatabase';
 import { deferred, levelOf, menuAnswer, setUpHome } from '../test/menuFixtures';
 import { HomeController } from './HomeController';
 
-const toastTexts = () => toasts.value.map((t) => t.text);
 const ids = (entries: readonly MenuEntry[]) => entries.map((e) => e.id);
 
 async function settled(controller: HomeController): Promise<void> {

@@ -1,7 +1,7 @@
 import { registry } from '../platform/registry';
+import { toastTexts } from '../test/toastTexts';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialogs';
-import { toasts } from '../platform/toast';
 import { FireStoreService } from '../services/FireStoreService';
 import { putFakeAppState, profile } from '../test/fakeAppState';
 import { captureLog } from '../test/logCapture';
@@ -30,8 +30,6 @@ function setUp(selectedState = 'Nordrhein-Westfalen') {
   tabs.onItemTapped(4);
   return { appState, updateUsersState, resetMenu, tabs, controller: StatesController.instance };
 }
-
-const toastTexts = () => toasts.value.map((t) => t.text);
 
 const place: StateDialogPlace = { openChangeStateDialog: () => showDialog(() => null) };
 

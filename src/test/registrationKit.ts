@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { registry } from '../platform/registry';
 import { putLocalCloud } from './localCloud';
-import { toasts } from '../platform/toast';
 import { AppState } from '../controller/AppState';
 import { RegistrationController } from '../controller/registration/RegistrationController';
 
@@ -26,7 +25,7 @@ export async function putRegistrationCloud() {
   return { db, auth, store, appState };
 }
 
-export const toastTexts = () => toasts.value.map((t) => t.text);
+export { toastTexts } from './toastTexts';
 
 /** Accepts the terms, asks for a code for `number` and waits until it was sent. */
 export async function requestCode(controller: RegistrationController, number: string) {

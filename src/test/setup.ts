@@ -7,8 +7,9 @@ import { resetAllSingletons } from '../platform/singletons';
 import { clearToasts } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
-// A test fails when something logs an error it did not expect; expected ones are captured
-// with captureLog() and never reach these sinks.
+// A test fails when it logs an error through the logger, or writes to console.error or
+// console.warn, without expecting it; expected lines are captured with captureLog() and never
+// reach these sinks.
 let unexpected: string[] = [];
 const loggerSink: LogSink = globalLogger.sink;
 let fromLogger = false;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastTexts } from '../../test/toastTexts';
 import { overrideSettings } from '../../config/settings';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
@@ -8,7 +9,6 @@ import { WorkshopModel, type WorkshopFields } from '../../models/WorkshopModel';
 import { closeAllDialogs, showDialog } from '../../platform/dialogs';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { registry } from '../../platform/registry';
-import { toasts } from '../../platform/toast';
 import { cacheDatabaseName, IsarService } from '../../services/IsarService';
 import { deleteDatabase } from '../../test/deleteDatabase';
 import { runInBerlinZone } from '../../test/berlinZone';
@@ -96,7 +96,6 @@ function setUp({ online = true } = {}) {
 
 const workshopRequests = (requests: HttpRequest[]) =>
   requests.filter((r) => r.url.includes('?uuid='));
-const toastTexts = () => toasts.value.map((t) => t.text);
 
 describe('loading the workshops', () => {
   it('offline shows the cached workshops and asks the CMS nothing', async () => {

@@ -334,7 +334,7 @@ export class CalendarController extends Controller {
     globalLogger.info('Meeting request sent');
     if (!dialog.isOpen) return result;
     dialog.close();
-    BottomNavigationBarController.instance.setCurrentIndex(chatTabIndex);
+    registry.lookup(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
     registry.find(ChatHandOff).send(meetingRequestChatMessage(meetingType, slot));
     return result;
   }

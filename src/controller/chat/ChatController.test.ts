@@ -1,7 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastTexts } from '../../test/toastTexts';
 import { localStaffMember, localStaffPicture } from '../../platform/cloud/local/localSeed';
-import { toasts } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { captureLog } from '../../test/logCapture';
 import {
   ChatController,
@@ -18,12 +19,8 @@ import {
   type ChatWorld,
 } from '../../test/chatKit';
 
-// Day keys are local calendar days; the dates below are Berlin wall-clock times.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+// Days are local calendar days; the dates below are Berlin wall-clock times.
+runInBerlinZone();
 
 let world: ChatWorld;
 let uid: string;
@@ -37,8 +34,6 @@ const start = (options: { online?: boolean } = {}) => startChat(world, options);
 const write = (sender: string, message: string, sentAt: Date) =>
   writeMessage(world, sender, message, sentAt);
 const until = messagesArrived;
-
-const toastTexts = () => toasts.value.map((t) => t.text);
 
 const shape = (items: ChatItem[]) =>
   items.map((item) =>

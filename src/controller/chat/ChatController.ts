@@ -11,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
 import { globalLogger } from '../../utils/globalLogger';
 import { AppState } from '../AppState';
+import { isSameLocalDay } from '../../models/calendar/CalendarDay';
 
 /** The user's own bubbles are yellow; the staff's light petrol. */
 export const ownBubbleColor = 'var(--yellow)';
@@ -38,12 +39,6 @@ export interface ChatBubbleItem {
 }
 
 export type ChatItem = DaySeparatorItem | ChatBubbleItem;
-
-/** "yyyy-MM-dd" of the local calendar day. */
-function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /**
  * The user's one chat with the staff: its messages live from the store, the staff who answer,
@@ -147,15 +142,12 @@ export class ChatController extends Controller {
       showToast(offlineText);
       return;
     }
-    let message: ChatMessage;
-    try {
-      const sender = this._uid;
-      if (sender === null) throw new Error('Kein Konto angemeldet');
-      message = new ChatMessage({ sender, message: trimmed, sentAt: new Date() });
-    } catch (error) {
-      globalLogger.error(`Couldn't create Chatmessage --> ${errorText(error)}`);
+    const sender = this._uid;
+    if (sender === null) {
+      globalLogger.error("Couldn't create Chatmessage --> Kein Konto angemeldet");
       return;
     }
+    const message = new ChatMessage({ sender, message: trimmed, sentAt: new Date() });
     // Never fails; what went wrong is logged there.
     void this._fireStoreService.sendChatMessage(message);
   }
@@ -165,13 +157,12 @@ export class ChatController extends Controller {
     const uid = this._uid;
     const admins = this.admins.value;
     const items: ChatItem[] = [];
-    let previousKey = '';
+    let previous: Date | null = null;
     for (const message of this.messages.value) {
-      const key = dayKey(message.sentAt);
-      if (key !== previousKey) {
+      if (previous === null || !isSameLocalDay(previous, message.sentAt)) {
         items.push({ kind: 'daySeparator', date: message.sentAt });
-        previousKey = key;
       }
+      previous = message.sentAt;
       const isOwn = uid !== null && message.sender === uid;
       items.push({
         kind: 'bubble',

@@ -8,6 +8,6 @@ export class ChatMessageHandOff extends ChatHandOff {
   send(text: string): void {
     // As a tap on the tab would: the top bar names the chat too.
     registry.lookup(BottomNavigationBarController).onItemTapped(chatTabIndex);
-    void registry.lookup(ChatController).onMessageSent(text);
+    registry.lookup(ChatController).onMessageSent(text);
   }
 }

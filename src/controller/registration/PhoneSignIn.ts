@@ -9,7 +9,7 @@ import { registrationTexts } from './registrationTexts';
 const phoneNumberPattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
 /** 9 to 16 characters of digits and separators, as the sign-in accepts them. */
-export function isPhoneNumber(text: string): boolean {
+function isPhoneNumber(text: string): boolean {
   return text.length >= 9 && text.length <= 16 && phoneNumberPattern.test(text);
 }
 

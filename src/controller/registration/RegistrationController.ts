@@ -9,7 +9,6 @@ import type { TextFieldController } from '../TextFieldController';
 import { PhoneSignIn } from './PhoneSignIn';
 import { ProfileForm, type DropDownMenuItem } from './ProfileForm';
 
-export { isPhoneNumber } from './PhoneSignIn';
 export type { DropDownMenuItem } from './ProfileForm';
 export { registrationTexts } from './registrationTexts';
 
