@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../platform/Observable';
 import { cloudStore } from '../platform/cloud/cloudBackends';
 import type { CloudStore } from '../platform/cloud/CloudStore';
 import { registerSingletonReset } from '../platform/singletons';
+import { listenChatMessages } from './chatMessages';
 
 /** A user's name for the desk's list; none when the profile cannot be read. */
 export interface ChatUserName {
@@ -50,21 +51,7 @@ export class StaffDeskService {
     onMessages: (messages: ChatMessage[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return this._store.listenQuery(
-      `chats/${uid}/chatMessages`,
-      { field: 'sentAt', direction: 'asc' },
-      (snapshot) => {
-        let messages: ChatMessage[];
-        try {
-          messages = snapshot.docs.map((doc) => ChatMessage.fromMap(doc.data));
-        } catch (error) {
-          onError(error);
-          return;
-        }
-        onMessages(messages);
-      },
-      onError,
-    );
+    return listenChatMessages(this._store, uid, onMessages, onError);
   }
 
   async userName(uid: string): Promise<ChatUserName | null> {
