@@ -558,21 +558,6 @@ export const FLOWS = [
   deletePodcastComment,
 ];
 
-/**
- * Where each flow that acts for a user names that user: the ID token sent with the call
- * (header "X-Id-Token") must belong to this account (checked by extensions/pauklo).
- */
-export const USER_FIELDS = {
-  [FLOW_IDS.getWorkshops]: { method: 'GET', field: 'uuid' },
-  [FLOW_IDS.registerUserForWorkshop]: { method: 'POST', field: 'uuid' },
-  [FLOW_IDS.unregisterWorkshop]: { method: 'POST', field: 'uuid', deleted: true },
-  [FLOW_IDS.getUsersMeetingRequests]: { method: 'GET', field: 'user_id' },
-  [FLOW_IDS.createMeetingRequest]: { method: 'POST', field: 'userid' },
-  [FLOW_IDS.getPodcastComments]: { method: 'POST', field: 'user' },
-  [FLOW_IDS.addPodcastComment]: { method: 'POST', field: 'author_uid' },
-  [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
-};
-
 // ---- turning a flow description into directus_flows and directus_operations records ----
 
 /** A stable UUID for an operation, so a second seed run writes the same records. */

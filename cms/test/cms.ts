@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
+import { FLOW_IDS, USER_FIELDS } from '../../src/config/cmsContract.mjs';
 import { instagramQuery } from '../../src/services/cms/instagram';
 import { newsQuery } from '../../src/services/cms/news';
 import { teachersRoomMenuQuery } from '../../src/services/cms/teachersRoom';
@@ -114,18 +114,6 @@ export async function graphqlData<T>(query: string): Promise<T> {
   return answer.json.data;
 }
 
-/** Where each flow names the user it acts for (the request's query or body). */
-const USER_FIELD: Record<string, string> = {
-  [FLOW.getWorkshops]: 'uuid',
-  [FLOW.registerUserForWorkshop]: 'uuid',
-  [FLOW.unregisterWorkshop]: 'uuid',
-  [FLOW.getUsersMeetingRequests]: 'user_id',
-  [FLOW.createMeetingRequest]: 'userid',
-  [FLOW.getPodcastComments]: 'user',
-  [FLOW.addPodcastComment]: 'author_uid',
-  [FLOW.deletePodcastComment]: 'user',
-};
-
 /** An ID token as the local cloud signs it; the options make the faulty ones. */
 export function signIdToken(
   uid: string,
@@ -147,7 +135,7 @@ export function signIdToken(
 function idTokenFor(id: string, input: unknown): string | null {
   const named =
     input !== null && typeof input === 'object'
-      ? (input as Record<string, unknown>)[USER_FIELD[id]]
+      ? (input as Record<string, unknown>)[USER_FIELDS[id]?.field ?? '']
       : undefined;
   return typeof named === 'string' ? signIdToken(named) : null;
 }

@@ -9,4 +9,8 @@ export declare const FLOW_IDS: Readonly<{
   deletePodcastComment: string;
 }>;
 
+export declare const USER_FIELDS: Readonly<
+  Record<string, { method: 'GET' | 'POST'; field: string; deleted?: boolean }>
+>;
+
 export declare const FEDERAL_STATES: readonly (readonly [code: string, name: string])[];
