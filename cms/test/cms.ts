@@ -5,7 +5,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FLOW_IDS, USER_FIELDS } from '../../src/config/cmsContract.mjs';
+import {
+  FLOW_IDS,
+  LOCAL_ID_TOKEN_AUDIENCE,
+  LOCAL_ID_TOKEN_ISSUER,
+  USER_FIELDS,
+} from '../../src/config/cmsContract.mjs';
 import { instagramQuery } from '../../src/services/cms/instagram';
 import { newsQuery } from '../../src/services/cms/news';
 import { teachersRoomMenuQuery } from '../../src/services/cms/teachersRoom';
@@ -122,8 +127,8 @@ export function signIdToken(
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const iat = Math.floor(issuedAt / 1000);
   const signed = `${part({ alg, typ: 'JWT' })}.${part({
-    iss: 'pauklo-local-cloud',
-    aud: 'pauklo-cms',
+    iss: LOCAL_ID_TOKEN_ISSUER,
+    aud: LOCAL_ID_TOKEN_AUDIENCE,
     sub: uid,
     iat,
     exp: iat + Math.floor(lifetimeMs / 1000),

@@ -28,6 +28,10 @@ export const USER_FIELDS = Object.freeze({
   [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
 });
 
+/** Issuer and audience of the local cloud's ID tokens, which the local CMS accepts. */
+export const LOCAL_ID_TOKEN_ISSUER = 'pauklo-local-cloud';
+export const LOCAL_ID_TOKEN_AUDIENCE = 'pauklo-cms';
+
 /** The sixteen German federal states: two-letter code and German name, in table order. */
 export const FEDERAL_STATES = Object.freeze([
   ['BB', 'Brandenburg'],
