@@ -411,5 +411,3 @@ export async function resetCluster(step) {
 
 /** Marks the data as complete (after the seed), so the start scripts take it. */
 export const markClusterReady = () => fs.writeFileSync(readyFile, 'seeded\n');
-
-export const clusterHealthy = () => healthy(port);

@@ -11,8 +11,6 @@ import { createHash } from 'node:crypto';
 import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
-export { FLOW_IDS };
-
 export const FLOW_CONFIG = {
   appRoleId: APP_ROLE_ID,
   // Workshops that began longer ago than this are no longer listed.

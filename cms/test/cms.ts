@@ -281,9 +281,6 @@ export async function removeTestRecords(): Promise<void> {
   }
 }
 
-/** A value as a GraphQL string literal: JSON's escapes are GraphQL's escapes. */
-export const graphqlString = (text: string): string => JSON.stringify(text);
-
 // ---- the app's documents ----
 
 export { stateMenuQuery } from '../../src/services/cms/menus';
