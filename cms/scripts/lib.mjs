@@ -52,7 +52,7 @@ export function readSecret(name) {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
 }
 
-function writeSecret(name, value) {
+export function writeSecret(name, value) {
   fs.mkdirSync(secretsDir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(path.join(secretsDir, name), `${value}\n`, { mode: 0o600 });
 }
