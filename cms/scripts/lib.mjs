@@ -92,8 +92,8 @@ export function ensureSecrets() {
 }
 
 /**
- * Earlier versions kept data and secrets in cms/data and cms/.secrets, where the app's dev
- * server could serve them; they move to the state folder (tokens survive).
+ * Moves the old locations cms/.secrets, cms/data and cms/logs, which the app's dev server could
+ * serve, to the state folder (tokens survive).
  */
 export function moveOldState() {
   for (const [old, now] of [
