@@ -81,8 +81,9 @@ async function send<T>(
       res = await fetch(baseUrl + pathAndQuery, init);
     } catch (error) {
       // A kept-alive connection the server has just closed: the request never arrived, send it again.
-      if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
-      res = await fetch(baseUrl + pathAndQuery, init);
+      const closed = (error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET';
+      if (!closed || attempt >= 20) throw error;
+      continue;
     }
     // The rate limiter counts every request of the test run; a refused one was not handled.
     if (res.status !== 429 || attempt >= 20) break;
