@@ -16,8 +16,9 @@ import {
   port,
   randomToken,
   readSecret,
-  secretsDir,
   sleep,
+  snapshotFile,
+  writeSecret,
 } from './lib.mjs';
 
 const state = createRequire(import.meta.url)('../state.cjs');
@@ -42,10 +43,7 @@ export const hasClusterData = () => fs.existsSync(readyFile);
 
 function ensureClusterSecrets() {
   for (const name of ['postgres-password', 'postgres-admin-password', 'redis-password']) {
-    if (!readSecret(name)) {
-      fs.mkdirSync(secretsDir, { recursive: true, mode: 0o700 });
-      fs.writeFileSync(path.join(secretsDir, name), `${randomToken(40)}\n`, { mode: 0o600 });
-    }
+    if (!readSecret(name)) writeSecret(name, randomToken(40));
   }
 }
 
@@ -404,12 +402,10 @@ export async function resetCluster(step) {
   step('bootstrap');
   runClusterCli(['bootstrap']);
   step('applying the schema snapshot');
-  runClusterCli(['schema', 'apply', '--yes', path.join(cmsDir, 'schema', 'snapshot.json')]);
+  runClusterCli(['schema', 'apply', '--yes', snapshotFile]);
   step('starting the instances and the proxy');
   await startAll();
 }
 
 /** Marks the data as complete (after the seed), so the start scripts take it. */
 export const markClusterReady = () => fs.writeFileSync(readyFile, 'seeded\n');
-
-export const clusterHealthy = () => healthy(port);

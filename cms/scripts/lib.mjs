@@ -52,7 +52,7 @@ export function readSecret(name) {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : undefined;
 }
 
-function writeSecret(name, value) {
+export function writeSecret(name, value) {
   fs.mkdirSync(secretsDir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(path.join(secretsDir, name), `${value}\n`, { mode: 0o600 });
 }
@@ -92,8 +92,8 @@ export function ensureSecrets() {
 }
 
 /**
- * Earlier versions kept data and secrets in cms/data and cms/.secrets, where the app's dev
- * server could serve them; they move to the state folder (tokens survive).
+ * Moves the old locations cms/.secrets, cms/data and cms/logs, which the app's dev server could
+ * serve, to the state folder (tokens survive).
  */
 export function moveOldState() {
   for (const [old, now] of [

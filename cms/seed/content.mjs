@@ -6,8 +6,6 @@ import { calendarContent } from './content/calendar.mjs';
 import { audio, picture } from './media.mjs';
 import { withTeachersRoomDemo } from './content/teachersRoom.mjs';
 
-export const STATES = FEDERAL_STATES;
-
 /** Pages that tests and the teachers room name by id. */
 export const PAGE_IDS = {
   refOverview: 1,
@@ -21,8 +19,6 @@ export const PAGE_IDS = {
 };
 
 const DAY = 86_400_000;
-
-export { berlinInstant };
 
 export function buildContent({ assetsBase, now = new Date() }) {
   const img = (p, alt) =>
@@ -151,8 +147,8 @@ ${img('bild-team', 'Das Lehrerzimmer')}
   ];
 
   // One study page and one Ref page per state (other than the hand-written ones).
-  const statePage = (code, k) => 1000 + STATES.findIndex(([c]) => c === code) * 10 + k;
-  for (const [code, name] of STATES) {
+  const statePage = (code, k) => 1000 + FEDERAL_STATES.findIndex(([c]) => c === code) * 10 + k;
+  for (const [code, name] of FEDERAL_STATES) {
     pages.push(
       {
         id: statePage(code, 1),
@@ -230,7 +226,7 @@ ${img('cover-referendariat', 'Schulgebäude')}
   entry(2024, 'NW', { title: 'Alter Eintrag', page: PAGE_IDS.exams, is_active: false });
 
   // Every other state: study and Ref containers, a page and a link at the top.
-  STATES.forEach(([code, name], index) => {
+  FEDERAL_STATES.forEach(([code, name], index) => {
     if (code === 'NW') return;
     const base = index * 100 + 100;
     entry(base, code, { title: 'Studium', subtitle: `Lehramt in ${name}` });
@@ -259,7 +255,7 @@ ${img('cover-referendariat', 'Schulgebäude')}
     });
   });
   // Bayern also has a third level.
-  const by = STATES.findIndex(([c]) => c === 'BY') * 100 + 100;
+  const by = FEDERAL_STATES.findIndex(([c]) => c === 'BY') * 100 + 100;
   entry(by + 14, 'BY', { title: 'Seminare', parent: by + 10 });
   entry(by + 15, 'BY', {
     title: 'Seminarschulen finden',

@@ -11,8 +11,6 @@ import { createHash } from 'node:crypto';
 import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
-export { FLOW_IDS };
-
 export const FLOW_CONFIG = {
   appRoleId: APP_ROLE_ID,
   // Workshops that began longer ago than this are no longer listed.
@@ -557,21 +555,6 @@ export const FLOWS = [
   addPodcastComment,
   deletePodcastComment,
 ];
-
-/**
- * Where each flow that acts for a user names that user: the ID token sent with the call
- * (header "X-Id-Token") must belong to this account (checked by extensions/pauklo).
- */
-export const USER_FIELDS = {
-  [FLOW_IDS.getWorkshops]: { method: 'GET', field: 'uuid' },
-  [FLOW_IDS.registerUserForWorkshop]: { method: 'POST', field: 'uuid' },
-  [FLOW_IDS.unregisterWorkshop]: { method: 'POST', field: 'uuid', deleted: true },
-  [FLOW_IDS.getUsersMeetingRequests]: { method: 'GET', field: 'user_id' },
-  [FLOW_IDS.createMeetingRequest]: { method: 'POST', field: 'userid' },
-  [FLOW_IDS.getPodcastComments]: { method: 'POST', field: 'user' },
-  [FLOW_IDS.addPodcastComment]: { method: 'POST', field: 'author_uid' },
-  [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
-};
 
 // ---- turning a flow description into directus_flows and directus_operations records ----
 

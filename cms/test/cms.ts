@@ -5,7 +5,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
+import {
+  FLOW_IDS,
+  LOCAL_ID_TOKEN_AUDIENCE,
+  LOCAL_ID_TOKEN_ISSUER,
+  USER_FIELDS,
+} from '../../src/config/cmsContract.mjs';
 import { instagramQuery } from '../../src/services/cms/instagram';
 import { newsQuery } from '../../src/services/cms/news';
 import { teachersRoomMenuQuery } from '../../src/services/cms/teachersRoom';
@@ -76,8 +81,9 @@ async function send<T>(
       res = await fetch(baseUrl + pathAndQuery, init);
     } catch (error) {
       // A kept-alive connection the server has just closed: the request never arrived, send it again.
-      if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
-      res = await fetch(baseUrl + pathAndQuery, init);
+      const closed = (error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET';
+      if (!closed || attempt >= 20) throw error;
+      continue;
     }
     // The rate limiter counts every request of the test run; a refused one was not handled.
     if (res.status !== 429 || attempt >= 20) break;
@@ -114,18 +120,6 @@ export async function graphqlData<T>(query: string): Promise<T> {
   return answer.json.data;
 }
 
-/** Where each flow names the user it acts for (the request's query or body). */
-const USER_FIELD: Record<string, string> = {
-  [FLOW.getWorkshops]: 'uuid',
-  [FLOW.registerUserForWorkshop]: 'uuid',
-  [FLOW.unregisterWorkshop]: 'uuid',
-  [FLOW.getUsersMeetingRequests]: 'user_id',
-  [FLOW.createMeetingRequest]: 'userid',
-  [FLOW.getPodcastComments]: 'user',
-  [FLOW.addPodcastComment]: 'author_uid',
-  [FLOW.deletePodcastComment]: 'user',
-};
-
 /** An ID token as the local cloud signs it; the options make the faulty ones. */
 export function signIdToken(
   uid: string,
@@ -134,8 +128,8 @@ export function signIdToken(
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const iat = Math.floor(issuedAt / 1000);
   const signed = `${part({ alg, typ: 'JWT' })}.${part({
-    iss: 'pauklo-local-cloud',
-    aud: 'pauklo-cms',
+    iss: LOCAL_ID_TOKEN_ISSUER,
+    aud: LOCAL_ID_TOKEN_AUDIENCE,
     sub: uid,
     iat,
     exp: iat + Math.floor(lifetimeMs / 1000),
@@ -147,7 +141,7 @@ export function signIdToken(
 function idTokenFor(id: string, input: unknown): string | null {
   const named =
     input !== null && typeof input === 'object'
-      ? (input as Record<string, unknown>)[USER_FIELD[id]]
+      ? (input as Record<string, unknown>)[USER_FIELDS[id]?.field ?? '']
       : undefined;
   return typeof named === 'string' ? signIdToken(named) : null;
 }
@@ -287,9 +281,6 @@ export async function removeTestRecords(): Promise<void> {
       );
   }
 }
-
-/** A value as a GraphQL string literal: JSON's escapes are GraphQL's escapes. */
-export const graphqlString = (text: string): string => JSON.stringify(text);
 
 // ---- the app's documents ----
 

@@ -9,4 +9,11 @@ export declare const FLOW_IDS: Readonly<{
   deletePodcastComment: string;
 }>;
 
+export declare const USER_FIELDS: Readonly<
+  Record<string, { method: 'GET' | 'POST'; field: string; deleted?: boolean }>
+>;
+
+export declare const LOCAL_ID_TOKEN_ISSUER: string;
+export declare const LOCAL_ID_TOKEN_AUDIENCE: string;
+
 export declare const FEDERAL_STATES: readonly (readonly [code: string, name: string])[];

@@ -1,5 +1,5 @@
-// What the app, the CMS seed and the CMS tests must agree on: plain data, no imports, so that
-// the seed (plain Node) and the app (bundled) read the same file.
+// What the app, the CMS (its seed and extension) and the CMS tests must agree on: plain data, no
+// imports, so that the CMS (plain Node) and the app (bundled) read the same file.
 
 /** The ids of the CMS's webhook flows. */
 export const FLOW_IDS = Object.freeze({
@@ -12,6 +12,25 @@ export const FLOW_IDS = Object.freeze({
   addPodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a07',
   deletePodcastComment: '6a3e1f0c-1b2d-4e5f-8a9b-0c1d2e3f4a08',
 });
+
+/**
+ * Where each flow that acts for a user names that user: the ID token sent with the call
+ * (header "X-Id-Token") must belong to this account (checked by the CMS extension).
+ */
+export const USER_FIELDS = Object.freeze({
+  [FLOW_IDS.getWorkshops]: { method: 'GET', field: 'uuid' },
+  [FLOW_IDS.registerUserForWorkshop]: { method: 'POST', field: 'uuid' },
+  [FLOW_IDS.unregisterWorkshop]: { method: 'POST', field: 'uuid', deleted: true },
+  [FLOW_IDS.getUsersMeetingRequests]: { method: 'GET', field: 'user_id' },
+  [FLOW_IDS.createMeetingRequest]: { method: 'POST', field: 'userid' },
+  [FLOW_IDS.getPodcastComments]: { method: 'POST', field: 'user' },
+  [FLOW_IDS.addPodcastComment]: { method: 'POST', field: 'author_uid' },
+  [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
+});
+
+/** Issuer and audience of the local cloud's ID tokens, which the local CMS accepts. */
+export const LOCAL_ID_TOKEN_ISSUER = 'pauklo-local-cloud';
+export const LOCAL_ID_TOKEN_AUDIENCE = 'pauklo-cms';
 
 /** The sixteen German federal states: two-letter code and German name, in table order. */
 export const FEDERAL_STATES = Object.freeze([

@@ -189,7 +189,6 @@ export class DirectusGraphQLService {
       requireUid(user),
       { asUser: true },
     );
-    if (response?.status !== 200) globalLogger.warning('workshops: the flow failed');
     return this.transport.decodeAnswer(response, 'workshops', readWorkshops);
   }
 

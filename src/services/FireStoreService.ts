@@ -13,6 +13,7 @@ import { errorText } from '../platform/errors';
 import { registerSingletonReset } from '../platform/singletons';
 import { FederalState } from '../utils/FederalState';
 import { globalLogger } from '../utils/globalLogger';
+import { listenChatMessages } from './chatMessages';
 
 /** Receives the profile as the store delivers it, or none. */
 export type UserDetailsListener = (details: UserDetailsModel | null) => void;
@@ -211,25 +212,11 @@ export class FireStoreService {
 
   /** The chat's messages by ascending "sentAt", whole list per item; uid fixed now. */
   getChatMessagesStream(): LiveSequence<ChatMessage[]> {
-    const path = `${this._chats}/${this._uid()}/chatMessages`;
+    const uid = this._uid();
     const store = this._store;
     return {
       listen(onData, onError) {
-        return store.listenQuery(
-          path,
-          { field: 'sentAt', direction: 'asc' },
-          (snapshot) => {
-            let messages: ChatMessage[];
-            try {
-              messages = snapshot.docs.map((doc) => ChatMessage.fromMap(doc.data));
-            } catch (error) {
-              onError?.(error);
-              return;
-            }
-            onData(messages);
-          },
-          (error) => onError?.(error),
-        );
+        return listenChatMessages(store, uid, onData, (error) => onError?.(error));
       },
     };
   }

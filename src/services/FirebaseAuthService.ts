@@ -90,7 +90,7 @@ export class FirebaseAuthService {
           showToast(authErrorMessage(error.code));
         } else {
           globalLogger.error(`Anmeldung fehlgeschlagen: ${error.code}`, error);
-          showToast(toastText(error));
+          showToast(authErrorMessage(error.code));
         }
       } else {
         globalLogger.error('Anmeldung fehlgeschlagen', error);
@@ -111,14 +111,14 @@ export class FirebaseAuthService {
       await this._auth.signInWithCredential(credential);
     } catch (error) {
       globalLogger.error('Anmeldung nach automatischer Bestätigung fehlgeschlagen', error);
-      showToast(error instanceof CloudAuthError ? toastText(error) : authFailedMessage);
+      showToast(error instanceof CloudAuthError ? authErrorMessage(error.code) : authFailedMessage);
     }
     onComplete();
   }
 
   private _verificationFailed(error: CloudAuthError, onComplete: () => void): void {
     globalLogger.warning(`verificationFailed --> ${error.message} (${error.code})`, error.cause);
-    showToast(toastText(error));
+    showToast(authErrorMessage(error.code));
     onComplete();
   }
 
@@ -141,9 +141,4 @@ function asAuthError(error: unknown): CloudAuthError {
   const refusal = new CloudAuthError('internal-error', 'the sign-in service failed');
   refusal.cause = error;
   return refusal;
-}
-
-/** People read German only: the text for the failure's code, never the service's own. */
-function toastText(error: CloudAuthError): string {
-  return authErrorMessage(error.code);
 }

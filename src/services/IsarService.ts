@@ -202,6 +202,18 @@ export class IsarService {
     return work;
   }
 
+  /** A write once the screen has drawn, kept until it settles; a failure is logged as `what`. */
+  private _write(what: string, put: (db: CacheDatabase) => Promise<unknown>): Promise<void> {
+    return this._track(
+      this._openedWhenIdle()
+        .then(put)
+        .then(
+          () => undefined,
+          (error: unknown) => this._logFailure(what, error),
+        ),
+    );
+  }
+
   /** Waits for the opening and the writes under way, then closes: nothing writes after it. */
   private async _close(): Promise<void> {
     await Promise.allSettled([this._opening, ...this._pending]);
@@ -223,13 +235,8 @@ export class IsarService {
 
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveMenuEntries(entries: readonly MenuEntry[]): Promise<void> {
-    return this._track(
-      this._openedWhenIdle()
-        .then((db) => db.MenuEntry.bulkPut(entries.map(menuEntryToStored)))
-        .then(
-          () => undefined,
-          (error: unknown) => this._logFailure('Saving menu entries failed', error),
-        ),
+    return this._write('Saving menu entries failed', (db) =>
+      db.MenuEntry.bulkPut(entries.map(menuEntryToStored)),
     );
   }
 
@@ -243,20 +250,13 @@ export class IsarService {
 
   /** Settles when the write has ended; a failed write is logged, never thrown. */
   saveDirectusPage(page: DirectusPage): Promise<void> {
-    return this._track(
-      this._openedWhenIdle()
-        .then((db) =>
-          db.DirectusPage.put({
-            id: page.id,
-            oldContent: page.oldContent,
-            subtitle: page.subtitle,
-            title: page.title,
-          }),
-        )
-        .then(
-          () => undefined,
-          (error: unknown) => this._logFailure('Saving a page failed', error),
-        ),
+    return this._write('Saving a page failed', (db) =>
+      db.DirectusPage.put({
+        id: page.id,
+        oldContent: page.oldContent,
+        subtitle: page.subtitle,
+        title: page.title,
+      }),
     );
   }
 

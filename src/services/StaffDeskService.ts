@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../platform/Observable';
 import { cloudStore } from '../platform/cloud/cloudBackends';
 import type { CloudStore } from '../platform/cloud/CloudStore';
 import { registerSingletonReset } from '../platform/singletons';
+import { listenChatMessages } from './chatMessages';
 
 /** A user's name for the desk's list; none when the profile cannot be read. */
 export interface ChatUserName {
@@ -50,21 +51,7 @@ export class StaffDeskService {
     onMessages: (messages: ChatMessage[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return this._store.listenQuery(
-      `chats/${uid}/chatMessages`,
-      { field: 'sentAt', direction: 'asc' },
-      (snapshot) => {
-        let messages: ChatMessage[];
-        try {
-          messages = snapshot.docs.map((doc) => ChatMessage.fromMap(doc.data));
-        } catch (error) {
-          onError(error);
-          return;
-        }
-        onMessages(messages);
-      },
-      onError,
-    );
+    return listenChatMessages(this._store, uid, onMessages, onError);
   }
 
   async userName(uid: string): Promise<ChatUserName | null> {
@@ -77,24 +64,34 @@ export class StaffDeskService {
 
   /** Adds the staff member to "readBy", keeping whoever read it before. */
   async markRead(uid: string, staffUid: string): Promise<void> {
-    const path = `chats/${uid}`;
-    const snapshot = await this._store.getDocument(path);
-    const chat = StaffChat.fromMap(uid, snapshot.data);
-    if (chat.isReadBy(staffUid)) return;
-    await this._store.updateDocument(path, { readBy: [...chat.document.readBy, staffUid] });
+    const { readBy, added } = await this._readByWith(uid, staffUid);
+    if (!added) return;
+    await this._store.updateDocument(`chats/${uid}`, { readBy });
   }
 
   /** Adds the staff member's answer; answering reads the chat, so it marks it read as well. */
   async answer(uid: string, staffUid: string, text: string): Promise<void> {
     const message = new ChatMessage({ sender: staffUid, message: text, sentAt: new Date() });
+    const map = message.toMap();
     const path = `chats/${uid}`;
-    await this._store.addDocument(`${path}/chatMessages`, { ...message.toMap() });
-    const snapshot = await this._store.getDocument(path);
-    const readBy = StaffChat.fromMap(uid, snapshot.data).document.readBy;
+    await this._store.addDocument(`${path}/chatMessages`, { ...map });
+    const { readBy } = await this._readByWith(uid, staffUid);
     await this._store.updateDocument(path, {
-      last_message: message.toMap().sentAt,
+      last_message: map.sentAt,
       last_message_text: message.message,
-      readBy: readBy.includes(staffUid) ? [...readBy] : [...readBy, staffUid],
+      readBy,
     });
+  }
+
+  /** The chat's "readBy" as it is now, with the staff member added unless already there. */
+  private async _readByWith(
+    uid: string,
+    staffUid: string,
+  ): Promise<{ readBy: string[]; added: boolean }> {
+    const snapshot = await this._store.getDocument(`chats/${uid}`);
+    const chat = StaffChat.fromMap(uid, snapshot.data);
+    const readBy = chat.document.readBy;
+    if (chat.isReadBy(staffUid)) return { readBy: [...readBy], added: false };
+    return { readBy: [...readBy, staffUid], added: true };
   }
 }

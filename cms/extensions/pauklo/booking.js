@@ -4,7 +4,6 @@
 // Unique keys (see indexes.js) back this up for a double registration or a doubled time.
 import { meetingSlot } from './slots.js';
 
-const isSqlite = (knex) => String(knex.client.config.client).startsWith('sqlite');
 export const isPostgres = (knex) =>
   ['pg', 'postgres', 'postgresql'].includes(knex.client.config.client);
 
@@ -39,7 +38,7 @@ export async function register({ registration }, context) {
   return inTransaction(
     context,
     async (trx, items) => {
-      if (!isSqlite(trx))
+      if (isPostgres(trx))
         await trx.raw('select id from ?? where id = ? for update', ['workshops', r.workshop]);
       const [workshop] = await items('workshops').readByQuery({
         filter: { _and: [{ id: { _eq: r.workshop } }, { status: { _eq: 'published' } }] },

@@ -3,7 +3,7 @@
 // `search` is refused to everyone but admins (it would match fields the caller may not read),
 // and /server/info tells non-admins no more than the public gets.
 import { InvalidQueryError } from '@directus/errors';
-import { USER_FIELDS } from '../../seed/flows.mjs';
+import { USER_FIELDS } from '../../../src/config/cmsContract.mjs';
 
 const MAX_DEPTH = 16;
 

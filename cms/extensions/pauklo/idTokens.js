@@ -8,9 +8,11 @@ import {
   verify as verifySignature,
 } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import {
+  LOCAL_ID_TOKEN_AUDIENCE,
+  LOCAL_ID_TOKEN_ISSUER,
+} from '../../../src/config/cmsContract.mjs';
 
-export const LOCAL_ISSUER = 'pauklo-local-cloud';
-export const LOCAL_AUDIENCE = 'pauklo-cms';
 export const FIREBASE_KEYS_URL =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
@@ -71,7 +73,12 @@ export function localVerifier({ key, now = Date.now }) {
     const expected = createHmac('sha256', key).update(jwt.signed).digest();
     if (expected.length !== jwt.signature.length || !timingSafeEqual(expected, jwt.signature))
       return null;
-    return subjectOf(jwt.claims, Math.floor(now() / 1000), LOCAL_ISSUER, LOCAL_AUDIENCE);
+    return subjectOf(
+      jwt.claims,
+      Math.floor(now() / 1000),
+      LOCAL_ID_TOKEN_ISSUER,
+      LOCAL_ID_TOKEN_AUDIENCE,
+    );
   };
 }
 

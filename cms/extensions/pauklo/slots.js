@@ -1,23 +1,10 @@
 // The meeting times the app offers: half-hour slots from 08:00 to 16:30 of a day from today
 // up to 365 days ahead. The app builds its slots from the day it shows, which is either the
 // device's local day or the calendar's day at midnight UTC, so a slot is taken in either zone.
-const BERLIN = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Berlin',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+import { berlinFields } from '../../../src/config/berlinClock.mjs';
+
 const DAY_MS = 86_400_000;
 const LAST_DAY = 365;
-
-function berlinFields(ms) {
-  const parts = {};
-  for (const p of BERLIN.formatToParts(new Date(ms))) parts[p.type] = Number(p.value);
-  return parts;
-}
 
 /** A calendar day as a day count, so that days can be compared and subtracted. */
 const dayNumber = (year, month, day) => Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
@@ -32,10 +19,10 @@ export function meetingSlot(ms, nowMs = Date.now()) {
   if (!Number.isFinite(ms)) return null;
   const minuteMs = Math.floor(ms / 60_000) * 60_000;
   const utc = new Date(minuteMs);
-  const berlin = berlinFields(minuteMs);
+  const berlin = berlinFields(utc);
   const slot = isSlot(berlin.hour, berlin.minute) || isSlot(utc.getUTCHours(), utc.getUTCMinutes());
   if (!slot) return null;
-  const today = berlinFields(nowMs);
+  const today = berlinFields(new Date(nowMs));
   const ahead =
     dayNumber(berlin.year, berlin.month, berlin.day) -
     dayNumber(today.year, today.month, today.day);

@@ -1,6 +1,6 @@
 // Demo content of the teachers room beyond the basic link pages: the cases editors produce
 // (a kind typed in capitals, an element without heading, HTML in labels and texts), an item
-// the app has no page for yet, and an Instagram element of a kind the app does not know.
+// of a kind the app shows no page for, and an Instagram element of a kind the app does not know.
 
 /** Elements added at the end of the link page with the given id. */
 const moreElements = {
@@ -36,7 +36,7 @@ const moreElements = {
   ],
 };
 
-/** Published items the app has no page for yet. */
+/** Published items the app shows no page for (a tap shows a toast). */
 const moreItems = [
   {
     id: 8,

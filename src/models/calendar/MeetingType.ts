@@ -14,12 +14,4 @@ export class MeetingType {
     if (!isRecord(json)) throw new MappingError('meeting type is not an object');
     return new MeetingType(readId(json, 'id'), readOptionalString(json, 'name') ?? 'NA');
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof MeetingType && other.id === this.id;
-  }
-
-  toString(): string {
-    return `{id: ${this.id}, name: ${this.name}}`;
-  }
 }

@@ -10,8 +10,8 @@ import {
 export interface PodcastEpisodeFields {
   uuid: string;
   title: string;
-  subtitle?: string;
-  description?: string;
+  subtitle?: string | null;
+  description?: string | null;
   season: number;
   episode: number;
   fileId: string;
@@ -60,8 +60,8 @@ export class PodcastEpisode {
     return new PodcastEpisode({
       uuid: readString(map, 'id'),
       title: readString(map, 'title'),
-      subtitle: readOptionalString(map, 'subtitle') ?? '',
-      description: readOptionalString(map, 'description') ?? '',
+      subtitle: readOptionalString(map, 'subtitle'),
+      description: readOptionalString(map, 'description'),
       season: readInteger(map, 'season'),
       episode: readInteger(map, 'episode'),
       fileId: readString(file, 'id'),

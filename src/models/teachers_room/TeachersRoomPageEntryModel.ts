@@ -1,4 +1,4 @@
-import { isRecord, MappingError } from '../json';
+import { isRecord, MappingError, readOptionalString } from '../json';
 
 /** How an element of a link page is shown. */
 export const TeachersRoomPageEntryModelType = {
@@ -44,15 +44,8 @@ export class TeachersRoomPageEntryModel {
     }
     return new TeachersRoomPageEntryModel(
       typesByName.get(map.type) ?? TeachersRoomPageEntryModelType.undefined,
-      textOrEmpty(map, 'title_url'),
-      textOrEmpty(map, 'value'),
+      readOptionalString(map, 'title_url') ?? '',
+      readOptionalString(map, 'value') ?? '',
     );
   }
-}
-
-function textOrEmpty(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (value === null || value === undefined) return '';
-  if (typeof value !== 'string') throw new MappingError(`"${key}" is not a string`);
-  return value;
 }
