@@ -104,10 +104,23 @@ export class DirectusGraphQLService {
     const loaded = memory.loadedPages.find((p) => p.id === id);
     if (loaded) return loaded;
 
+    // React may build a page screen twice for one opening (strict mode, or a first render it
+    // throws away): both share one request.
+    let loading = this._pagesLoading.get(id);
+    if (!loading) {
+      loading = this._fetchPage(id).finally(() => this._pagesLoading.delete(id));
+      this._pagesLoading.set(id, loading);
+    }
+    return loading;
+  }
+
+  private readonly _pagesLoading = new Map<number, Promise<DirectusPage | null>>();
+
+  private async _fetchPage(id: number): Promise<DirectusPage | null> {
     const response = await this.sendGraphQlRequest(pageQuery(id));
     const page = this.transport.decodeAnswer(response, 'page', readPage);
     if (page === null) return null;
-    memory.loadedPages.push(page);
+    this._memory.loadedPages.push(page);
     void this._cache.saveDirectusPage(page);
     return page;
   }
