@@ -2,26 +2,9 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
 import { stateMenuQuery } from '../src/services/cms/menus';
+import { storedAccountPlace } from '../src/platform/cloud/signedInHint';
+import type { RowPlace } from '../src/platform/peekIndexedDb';
 import { startMenuStateKey } from '../src/platform/startPrefetch';
-
-/** Where the sign-in keeps its account, per backend; the page peeks there before any script. */
-export interface StoredAccountPlace {
-  database: string;
-  table: string;
-  key: string;
-}
-
-/** Where the configured sign-in backend keeps the account (as the app's start reads it). */
-export function storedAccountPlace(env: Record<string, string | undefined>): StoredAccountPlace {
-  const config = readSettings(env);
-  return config.authBackend === 'firebase'
-    ? {
-        database: 'firebaseLocalStorageDb',
-        table: 'firebaseLocalStorage',
-        key: `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`,
-      }
-    : { database: 'pauklo-cloud', table: 'session', key: 'session' };
-}
 
 /** The early request for the top level of the menu of the state the last start showed. */
 export interface StartMenu {
@@ -146,7 +129,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
           js: list.map((f) => base + f),
           css: cssOf(bundle, list).map((f) => base + f),
         });
-        const stored = storedAccountPlace(env);
+        const stored = storedAccountPlace(readSettings(env));
         const script =
           `(${preload.toString()})(${JSON.stringify(files(root))},` +
           `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
@@ -160,13 +143,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
 type Files = { js: string[]; css: string[] };
 
 // Runs in the page, inline, before the entry: no imports, nothing but the browser.
-function preload(
-  root: Files,
-  signedIn: Files,
-  signedOut: Files,
-  place: StoredAccountPlace,
-  menu: StartMenu,
-) {
+function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace, menu: StartMenu) {
   const add = (files: Files) => {
     for (const href of files.js) {
       const link = document.createElement('link');
