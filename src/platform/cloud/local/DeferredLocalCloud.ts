@@ -20,7 +20,7 @@ import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
 import { signature, snapshotOf } from './localSnapshots';
-import { listenToAccount } from './accountListeners';
+import { accountOf, listenToAccount, sameAccount } from './accountListeners';
 
 type Adapters = LocalAdapters;
 
@@ -107,10 +107,6 @@ export class DeferredLocalCloud {
   }
 }
 
-function sameAccount(a: CloudAccount | null, b: CloudAccount | null): boolean {
-  return a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
-}
-
 /** Phone sign-in over the deferred cloud: the stored session first, the full adapter later. */
 export class DeferredLocalCloudAuth extends CloudAuth {
   private _current: CloudAccount | null = null;
@@ -135,9 +131,7 @@ export class DeferredLocalCloudAuth extends CloudAuth {
       await this._follow(await this._cloud.full());
       return;
     }
-    this._current = session
-      ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber })
-      : null;
+    this._current = accountOf(session);
     afterFirstScreen(() => {
       // A signed-in user's full store loads now; a new user's database waits for the sign-in.
       if (this._current) void this._cloud.full().then((adapters) => this._follow(adapters));
