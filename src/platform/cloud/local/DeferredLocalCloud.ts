@@ -120,21 +120,22 @@ export class DeferredLocalCloudAuth extends CloudAuth {
 
   private async _restore(): Promise<void> {
     let session: StoredSession | undefined;
+    let read = true;
     try {
       session = await this._cloud.peek<StoredSession>('session', 'session');
     } catch {
-      // Unreadable without the full store: it tells.
-      await this._follow(await this._cloud.full());
-      return;
+      read = false;
     }
-    if (this._cloud.isLoading) {
+    // Unreadable without the full store, or that store already loading: it tells.
+    if (!read || this._cloud.isLoading) {
       await this._follow(await this._cloud.full());
       return;
     }
     this._current = accountOf(session);
     afterFirstScreen(() => {
       // A signed-in user's full store loads now; a new user's database waits for the sign-in.
-      if (this._current) void this._cloud.full().then((adapters) => this._follow(adapters));
+      // A promise of its own: a failed load stays reported where another caller handles it.
+      if (this._current) void this._cloud.full().then(() => undefined);
       else this._cloud.prefetch();
     });
     this._cloud.whenLoaded((adapters) => void this._follow(adapters));
