@@ -240,10 +240,7 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
     void this._peek(path).then((snapshot) => {
       if (ended) return;
       if (snapshot === undefined || this._cloud.loaded) {
-        this.adapter().then(
-          () => listen(this._cloud.loaded!),
-          (error: unknown) => !ended && onError?.(error),
-        );
+        this._cloud.full().then(listen, (error: unknown) => !ended && onError?.(error));
         return;
       }
       told = signature(snapshot);
