@@ -19,7 +19,7 @@ import type { LocalAdapters, LocalSignInSettings } from './localAdapters';
 import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
-import { signature, snapshotOf } from './localSnapshots';
+import { documentPath, signature, snapshotOf } from './localSnapshots';
 import { accountOf, listenToAccount, sameAccount } from './accountListeners';
 
 type Adapters = LocalAdapters;
@@ -209,7 +209,8 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
   }
 
   override async getDocument(path: string): Promise<DocumentSnapshot> {
-    snapshotOf(path, undefined);
+    // A bad path fails at once, as it does in the full store.
+    documentPath(path);
     return (await this._peek(path)) ?? (await this.adapter()).getDocument(path);
   }
 
@@ -218,7 +219,7 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: SnapshotErrorListener,
   ): Unsubscribe {
-    snapshotOf(path, undefined);
+    documentPath(path);
     let ended = false;
     let inner: Unsubscribe | undefined;
     let told: string | undefined;
