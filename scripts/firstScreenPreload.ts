@@ -8,7 +8,7 @@ import type { RowPlace } from '../src/platform/peekIndexedDb';
 import { startMenuStateKey } from '../src/platform/startPrefetch';
 
 /** The early request for the top level of the menu of the state the last start showed. */
-export interface StartMenu {
+interface StartMenu {
   url: string;
   token: string;
   timeoutMs: number;
@@ -22,7 +22,7 @@ export interface StartMenu {
 const stateMark = 'STATE_CODE_HERE';
 
 /** The start's menu request as the app's CMS client would send it. */
-export function startMenu(env: Record<string, string | undefined>): StartMenu {
+function startMenu(env: Record<string, string | undefined>): StartMenu {
   const config = readSettings(env);
   return {
     url: `${config.cmsBaseAddress}/graphql`,
