@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
+import { readSettings, usesFirebase } from '../src/config/settings';
 import { chunkOf, staticClosure } from './chunkGraph';
 
 /**
@@ -12,11 +13,15 @@ export function bundleReport(
   rootModule: string,
   screenModules: string[],
   /** Loaded beside the root when the build uses Firebase; printed, outside the budget. */
-  firebaseStart?: string,
+  firebaseStart: string,
 ): Plugin {
+  let withFirebase = false;
   return {
     name: 'pauklo-bundle-report',
     apply: 'build',
+    configResolved(config) {
+      withFirebase = usesFirebase(readSettings({ ...process.env, ...config.env }));
+    },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
       const size = (name: string) => gzipSync((bundle[name] as Rollup.OutputChunk).code).length;
@@ -35,7 +40,7 @@ export function bundleReport(
         }
       }
       const firstLoad = staticClosure(bundle, base);
-      const firebaseChunk = firebaseStart ? chunkOf(bundle, firebaseStart) : undefined;
+      const firebaseChunk = withFirebase ? chunkOf(bundle, firebaseStart) : undefined;
       if (firebaseChunk) {
         const extra = staticClosure(bundle, [firebaseChunk], new Set(firstLoad));
         const total = extra.reduce((sum, name) => sum + size(name), 0);
