@@ -176,6 +176,7 @@ export class DeferredLocalCloudAuth extends CloudAuth {
   }
 
   async idToken(): Promise<string | null> {
+    await this._settled;
     if (this._current === null) return null;
     const adapters = await this._cloud.full();
     await this._follow(adapters);
