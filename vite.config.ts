@@ -9,7 +9,6 @@ import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
 import { startChunkName } from './scripts/startChunk';
-import { readSettings, usesFirebase } from './src/config/settings';
 
 // The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
 // the local cloud signs ID tokens for it, are the defaults when nothing is configured.
@@ -54,7 +53,7 @@ export default defineConfig({
       101,
       firstScreens.root,
       [firstScreens.signedIn, firstScreens.signedOut],
-      usesFirebase(readSettings(process.env)) ? firstScreens.firebaseStart : undefined,
+      firstScreens.firebaseStart,
     ),
     messagingServiceWorker(),
     appServiceWorker(),

@@ -136,6 +136,11 @@ function pageProbe() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
+/** The page's init script: the probe, watching for `selector`. */
+function probe(selector) {
+  return `(${pageProbe.toString()})(); window.__bench.watch(${JSON.stringify(selector)});`;
+}
+
 const variants = {
   reference: { dir: 'reference', ready: '.menu-tile', user: false },
   signIn: { dir: 'local', ready: 'input[type=tel]', user: false },
@@ -143,7 +148,7 @@ const variants = {
   firebaseSignIn: { dir: 'firebase', ready: 'input[type=tel]', user: false },
 };
 
-async function newPage(browser, origin, storageState) {
+async function newPage(browser, storageState) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -157,7 +162,7 @@ async function newPage(browser, origin, storageState) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return { context, page, cdp, origin };
+  return { context, page, cdp };
 }
 
 async function emulate(cdp, network) {
@@ -168,15 +173,9 @@ async function emulate(cdp, network) {
 /** Loads the page and waits for its first screen: time to ready, JS before it, heap. */
 async function measureLoad(browser, variant, origins, states, network) {
   const v = variants[variant];
-  const { context, page, cdp } = await newPage(
-    browser,
-    origins[v.dir],
-    v.user ? states[v.dir] : null,
-  );
+  const { context, page, cdp } = await newPage(browser, v.user ? states[v.dir] : null);
   try {
-    await page.addInitScript(
-      `(${pageProbe.toString()})(); window.__bench.watch(${JSON.stringify(v.ready)});`,
-    );
+    await page.addInitScript(probe(v.ready));
     await emulate(cdp, network);
     await page.goto(origins[v.dir], { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.ready > 0, null, {
@@ -251,8 +250,8 @@ function tabButton(page, label) {
 async function measureTaps(browser, origins, states) {
   const result = { reference: [], tabSwitch: [], menuLevel: [], firstVisit: [], laterVisit: [] };
   {
-    const { context, page, cdp } = await newPage(browser, origins.reference, null);
-    await page.addInitScript(`(${pageProbe.toString()})(); window.__bench.watch('.menu-tile');`);
+    const { context, page, cdp } = await newPage(browser, null);
+    await page.addInitScript(probe('.menu-tile'));
     await page.goto(origins.reference);
     await page.waitForFunction(() => window.__bench.ready > 0);
     await emulate(cdp, false);
@@ -263,11 +262,9 @@ async function measureTaps(browser, origins, states) {
     }
     await context.close();
   }
-  const { context, page, cdp } = await newPage(browser, origins.local, states.local);
+  const { context, page, cdp } = await newPage(browser, states.local);
   try {
-    await page.addInitScript(
-      `(${pageProbe.toString()})(); window.__bench.watch('.home-screen .menu-tile');`,
-    );
+    await page.addInitScript(probe('.home-screen .menu-tile'));
     await emulate(cdp, false);
     await page.goto(origins.local);
     await page.waitForFunction(() => window.__bench.ready > 0, null, { timeout: 60_000 });
@@ -303,7 +300,7 @@ async function measureTaps(browser, origins, states) {
 
 /** Signs a new user up once, so the returning user's rounds start with a stored profile. */
 async function returningUser(browser, origin) {
-  const { context, page } = await newPage(browser, origin, null);
+  const { context, page } = await newPage(browser, null);
   await page.goto(origin);
   await page.getByLabel('Telefonnummer').fill('0151 23456789');
   await page.getByRole('checkbox').check();

@@ -54,7 +54,7 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
       ]);
     });
 
-    it('registers the plugins the app uses, and the unused push plugin no more', () => {
+    it('registers exactly the plugins the app uses, and no push-notifications plugin', () => {
       const plugins = (JSON.parse(read(pluginsFile)) as { pkg: string }[]).map((p) => p.pkg);
       expect(plugins.sort()).toEqual([
         '@capacitor-firebase/authentication',
@@ -106,7 +106,7 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
       }
     });
 
-    it('holds the web build and no leftovers of the template', () => {
+    it('holds the web build and nothing of the Capacitor sample app', () => {
       expect(existsSync(join(main, 'assets', 'public', 'index.html'))).toBe(true);
       expect(existsSync(join(app, 'src', 'test'))).toBe(false);
       expect(existsSync(join(app, 'src', 'androidTest'))).toBe(false);

@@ -1,30 +1,14 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
+import { chunkOf, entryClosure, staticClosure } from './chunkGraph';
 import { stateMenuQuery } from '../src/services/cms/menus';
+import { storedAccountPlace } from '../src/platform/cloud/signedInHint';
+import type { RowPlace } from '../src/platform/peekIndexedDb';
 import { startMenuStateKey } from '../src/platform/startPrefetch';
 
-/** Where the sign-in keeps its account, per backend; the page peeks there before any script. */
-export interface StoredAccountPlace {
-  database: string;
-  table: string;
-  key: string;
-}
-
-/** Where the configured sign-in backend keeps the account (as the app's start reads it). */
-export function storedAccountPlace(env: Record<string, string | undefined>): StoredAccountPlace {
-  const config = readSettings(env);
-  return config.authBackend === 'firebase'
-    ? {
-        database: 'firebaseLocalStorageDb',
-        table: 'firebaseLocalStorage',
-        key: `firebase:authUser:${config.cloudProject.apiKey}:[DEFAULT]`,
-      }
-    : { database: 'pauklo-cloud', table: 'session', key: 'session' };
-}
-
 /** The early request for the top level of the menu of the state the last start showed. */
-export interface StartMenu {
+interface StartMenu {
   url: string;
   token: string;
   timeoutMs: number;
@@ -38,7 +22,7 @@ export interface StartMenu {
 const stateMark = 'STATE_CODE_HERE';
 
 /** The start's menu request as the app's CMS client would send it. */
-export function startMenu(env: Record<string, string | undefined>): StartMenu {
+function startMenu(env: Record<string, string | undefined>): StartMenu {
   const config = readSettings(env);
   return {
     url: `${config.cmsBaseAddress}/graphql`,
@@ -61,44 +45,6 @@ interface FirstScreens {
 }
 
 type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
-
-function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefined {
-  return Object.values(bundle).find(
-    (item): item is OutputChunk =>
-      item.type === 'chunk' && (item.facadeModuleId?.endsWith(moduleEnd) ?? false),
-  );
-}
-
-/** A chunk's file and the files of its static imports, without those of the entry. */
-function closure(
-  bundle: OutputBundle,
-  chunk: OutputChunk | undefined,
-  skip: Set<string>,
-): string[] {
-  const files: string[] = [];
-  const visit = (name: string) => {
-    if (skip.has(name) || files.includes(name)) return;
-    files.push(name);
-    const item = bundle[name];
-    if (item?.type === 'chunk') item.imports.forEach(visit);
-  };
-  if (chunk) visit(chunk.fileName);
-  return files;
-}
-
-function entryClosure(bundle: OutputBundle): Set<string> {
-  const names = new Set<string>();
-  const visit = (name: string) => {
-    if (names.has(name)) return;
-    names.add(name);
-    const item = bundle[name];
-    if (item?.type === 'chunk') item.imports.forEach(visit);
-  };
-  for (const item of Object.values(bundle))
-    if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
-  return names;
-}
 
 function cssOf(bundle: OutputBundle, files: string[]): string[] {
   return files.flatMap((name) => {
@@ -129,24 +75,24 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
       handler(_html, { bundle, path }): HtmlTagDescriptor[] {
         // Other pages (the staff desk of the local stack) start no app.
         if (!bundle || path !== '/index.html') return [];
-        const skip = entryClosure(bundle);
-        const root = [
-          ...new Set([
-            ...closure(bundle, chunkOf(bundle, screens.root), skip),
+        const skip = new Set(entryClosure(bundle));
+        const root = staticClosure(
+          bundle,
+          [
+            chunkOf(bundle, screens.root),
             // The start waits for the cloud's core as for the root: fetched beside it.
-            ...(usesFirebase(readSettings(env))
-              ? closure(bundle, chunkOf(bundle, screens.firebaseStart), skip)
-              : []),
-          ]),
-        ];
+            usesFirebase(readSettings(env)) ? chunkOf(bundle, screens.firebaseStart) : undefined,
+          ],
+          skip,
+        );
         const rootSet = new Set([...skip, ...root]);
-        const signedIn = closure(bundle, chunkOf(bundle, screens.signedIn), rootSet);
-        const signedOut = closure(bundle, chunkOf(bundle, screens.signedOut), rootSet);
+        const signedIn = staticClosure(bundle, [chunkOf(bundle, screens.signedIn)], rootSet);
+        const signedOut = staticClosure(bundle, [chunkOf(bundle, screens.signedOut)], rootSet);
         const files = (list: string[]) => ({
           js: list.map((f) => base + f),
           css: cssOf(bundle, list).map((f) => base + f),
         });
-        const stored = storedAccountPlace(env);
+        const stored = storedAccountPlace(readSettings(env));
         const script =
           `(${preload.toString()})(${JSON.stringify(files(root))},` +
           `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
@@ -160,13 +106,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
 type Files = { js: string[]; css: string[] };
 
 // Runs in the page, inline, before the entry: no imports, nothing but the browser.
-function preload(
-  root: Files,
-  signedIn: Files,
-  signedOut: Files,
-  place: StoredAccountPlace,
-  menu: StartMenu,
-) {
+function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace, menu: StartMenu) {
   const add = (files: Files) => {
     for (const href of files.js) {
       const link = document.createElement('link');

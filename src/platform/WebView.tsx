@@ -1,7 +1,8 @@
 import './WebView.css';
+import { isWebAddress } from './webAddress';
 
-// What a web portal needs; popups stay inside the sandbox.
-const portalSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-presentation';
+// What a web portal needs besides its origin; popups stay inside the sandbox.
+const portalSandbox = 'allow-scripts allow-forms allow-popups allow-presentation';
 
 /**
  * The sandbox of a frame showing `address`. Scripts together with same-origin on the app's own
@@ -15,12 +16,8 @@ export function webViewSandbox(address: string, appOrigin: string | undefined): 
     origin = undefined;
   }
   return origin === undefined || origin === appOrigin
-    ? portalSandbox.replace(' allow-same-origin', '')
-    : portalSandbox;
-}
-
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim());
+    ? portalSandbox
+    : `${portalSandbox} allow-same-origin`;
 }
 
 interface WebViewProps {

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { settings } from '../config/settings';
+import { isWebAddress } from './webAddress';
 
 // The sanitiser of the HTML view: what CMS HTML may keep, and where its addresses point.
 
@@ -26,10 +27,6 @@ export function resolveAddress(raw: string, base: string | undefined): string {
   } catch {
     return address;
   }
-}
-
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
 }
 
 // What a video player may ask for; no camera, microphone or location for embedded pages.

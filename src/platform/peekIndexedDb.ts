@@ -1,3 +1,10 @@
+/** Where a row of an IndexedDB database is. */
+export interface RowPlace {
+  database: string;
+  table: string;
+  key: string;
+}
+
 /** Open peek connections by database name; null: the database does not exist. */
 const connections = new Map<string, Promise<IDBDatabase | null>>();
 

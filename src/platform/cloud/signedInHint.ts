@@ -1,8 +1,20 @@
 import type { Settings } from '../../config/settings';
 import { assertNever } from '../assertNever';
-import { peekIndexedDb } from '../peekIndexedDb';
-import { firebaseAccountStored } from './firebase/storedAccount';
+import { peekIndexedDb, type RowPlace } from '../peekIndexedDb';
+import { firebaseAccountPlace, firebaseAccountStored } from './firebase/storedAccount';
 import { defaultLocalCloudName } from './local/localCloudName';
+
+/** Where the configured sign-in keeps the account of this device. */
+export function storedAccountPlace(config: Settings): RowPlace {
+  switch (config.authBackend) {
+    case 'local':
+      return { database: defaultLocalCloudName, table: 'session', key: 'session' };
+    case 'firebase':
+      return firebaseAccountPlace(config.cloudProject.apiKey);
+    default:
+      return assertNever(config.authBackend);
+  }
+}
 
 /**
  * Whether an account is stored on this device, read straight from where the sign-in keeps it,
@@ -11,14 +23,10 @@ import { defaultLocalCloudName } from './local/localCloudName';
  */
 export async function signedInHint(config: Settings): Promise<boolean | null> {
   try {
-    switch (config.authBackend) {
-      case 'local':
-        return (await peekIndexedDb(defaultLocalCloudName, 'session', 'session')) !== undefined;
-      case 'firebase':
-        return await firebaseAccountStored(config.cloudProject.apiKey);
-      default:
-        return assertNever(config.authBackend);
-    }
+    if (config.authBackend === 'firebase')
+      return await firebaseAccountStored(config.cloudProject.apiKey);
+    const place = storedAccountPlace(config);
+    return (await peekIndexedDb(place.database, place.table, place.key)) !== undefined;
   } catch {
     return null;
   }

@@ -24,8 +24,11 @@ async function returningDevice(name: string) {
   return account;
 }
 
-function deferred(name: string) {
-  const cloud = new DeferredLocalCloud({ smsCode: () => '123456', idTokenKey: () => '' }, name);
+function deferred(name: string, idTokenKey = '') {
+  const cloud = new DeferredLocalCloud(
+    { smsCode: () => '123456', idTokenKey: () => idTokenKey },
+    name,
+  );
   return {
     cloud,
     auth: new DeferredLocalCloudAuth(cloud),
@@ -53,6 +56,20 @@ describe('the local cloud before its full store', () => {
     await vi.waitFor(() => expect(profiles).toHaveLength(2));
     expect(profiles[1]!.data).toMatchObject({ firstName: 'Lea' });
     expect(heard).toHaveLength(1);
+    cloud.loaded!.auth.dispose();
+  });
+
+  it('gives the stored account a token when asked before the session is read', async () => {
+    const name = freshName();
+    const account = await returningDevice(name);
+    const { cloud, auth } = deferred(name, 'local-test-key');
+
+    const token = await auth.idToken();
+    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    const claims = JSON.parse(Buffer.from(token!.split('.')[1]!, 'base64url').toString()) as {
+      sub: string;
+    };
+    expect(claims.sub).toBe(account.uid);
     cloud.loaded!.auth.dispose();
   });
 

@@ -19,8 +19,8 @@ import type { LocalAdapters, LocalSignInSettings } from './localAdapters';
 import type { StoredDocument, StoredSession } from './LocalCloudDatabase';
 import { closePeeks, peekIndexedDb } from '../../peekIndexedDb';
 import { defaultLocalCloudName } from './localCloudName';
-import { signature, snapshotOf } from './localSnapshots';
-import { listenToAccount } from './accountListeners';
+import { documentPath, signature, snapshotOf } from './localSnapshots';
+import { accountOf, listenToAccount, sameAccount } from './accountListeners';
 
 type Adapters = LocalAdapters;
 
@@ -107,10 +107,6 @@ export class DeferredLocalCloud {
   }
 }
 
-function sameAccount(a: CloudAccount | null, b: CloudAccount | null): boolean {
-  return a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
-}
-
 /** Phone sign-in over the deferred cloud: the stored session first, the full adapter later. */
 export class DeferredLocalCloudAuth extends CloudAuth {
   private _current: CloudAccount | null = null;
@@ -124,23 +120,22 @@ export class DeferredLocalCloudAuth extends CloudAuth {
 
   private async _restore(): Promise<void> {
     let session: StoredSession | undefined;
+    let read = true;
     try {
       session = await this._cloud.peek<StoredSession>('session', 'session');
     } catch {
-      // Unreadable without the full store: it tells.
+      read = false;
+    }
+    // Unreadable without the full store, or that store already loading: it tells.
+    if (!read || this._cloud.isLoading) {
       await this._follow(await this._cloud.full());
       return;
     }
-    if (this._cloud.isLoading) {
-      await this._follow(await this._cloud.full());
-      return;
-    }
-    this._current = session
-      ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber })
-      : null;
+    this._current = accountOf(session);
     afterFirstScreen(() => {
       // A signed-in user's full store loads now; a new user's database waits for the sign-in.
-      if (this._current) void this._cloud.full().then((adapters) => this._follow(adapters));
+      // A promise of its own: a failed load stays reported where another caller handles it.
+      if (this._current) void this._cloud.full().then(() => undefined);
       else this._cloud.prefetch();
     });
     this._cloud.whenLoaded((adapters) => void this._follow(adapters));
@@ -181,6 +176,7 @@ export class DeferredLocalCloudAuth extends CloudAuth {
   }
 
   async idToken(): Promise<string | null> {
+    await this._settled;
     if (this._current === null) return null;
     const adapters = await this._cloud.full();
     await this._follow(adapters);
@@ -214,7 +210,8 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
   }
 
   override async getDocument(path: string): Promise<DocumentSnapshot> {
-    snapshotOf(path, undefined);
+    // A bad path fails at once, as it does in the full store.
+    documentPath(path);
     return (await this._peek(path)) ?? (await this.adapter()).getDocument(path);
   }
 
@@ -223,7 +220,7 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: SnapshotErrorListener,
   ): Unsubscribe {
-    snapshotOf(path, undefined);
+    documentPath(path);
     let ended = false;
     let inner: Unsubscribe | undefined;
     let told: string | undefined;
@@ -245,10 +242,7 @@ export class DeferredLocalCloudStore extends LazyCloudStore {
     void this._peek(path).then((snapshot) => {
       if (ended) return;
       if (snapshot === undefined || this._cloud.loaded) {
-        this.adapter().then(
-          () => listen(this._cloud.loaded!),
-          (error: unknown) => !ended && onError?.(error),
-        );
+        this._cloud.full().then(listen, (error: unknown) => !ended && onError?.(error));
         return;
       }
       told = signature(snapshot);

@@ -11,7 +11,7 @@ import {
 import type { LocalCloudDatabase, StoredSession } from './LocalCloudDatabase';
 import { signLocalIdToken } from './localIdToken';
 import { newAccountId, newVerificationId } from './localIds';
-import { listenToAccount } from './accountListeners';
+import { accountOf, listenToAccount, sameAccount } from './accountListeners';
 
 export interface LocalCloudAuthOptions {
   /** The one code that signs in; read at every attempt (settings().localSmsCode in the app). */
@@ -30,14 +30,6 @@ const germanNumber = /^\+49[1-9]\d{5,13}$/;
 const invalidNumberMessage = 'The phone number is not a German mobile number.';
 const invalidCodeMessage =
   'The SMS verification code used to create the phone auth credential is invalid.';
-
-function accountOf(session: StoredSession | undefined): CloudAccount | null {
-  return session ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber }) : null;
-}
-
-function sameAccount(a: CloudAccount | null, b: CloudAccount | null): boolean {
-  return a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
-}
 
 /**
  * The embedded phone sign-in: any German number, the code from the settings. The account is

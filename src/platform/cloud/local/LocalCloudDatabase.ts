@@ -37,8 +37,6 @@ export interface StoredMeta {
 /** What the local adapters tell the other tabs (and the other adapters of this tab). */
 export type LocalCloudMessage = { kind: 'documents'; paths: string[] } | { kind: 'session' };
 
-export { defaultLocalCloudName };
-
 /** The embedded cloud: documents, accounts, files and the push token, in one IndexedDB. */
 export class LocalCloudDatabase extends Dexie {
   documents!: Table<StoredDocument, string>;

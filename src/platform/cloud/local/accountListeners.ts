@@ -1,7 +1,17 @@
 import type { Unsubscribe } from '../../Observable';
 import type { CloudAccount } from '../CloudAuth';
+import type { StoredSession } from './LocalCloudDatabase';
 
 type AccountListener = (account: CloudAccount | null) => void;
+
+/** The account a stored session holds; none without one. */
+export function accountOf(session: StoredSession | undefined): CloudAccount | null {
+  return session ? Object.freeze({ uid: session.uid, phoneNumber: session.phoneNumber }) : null;
+}
+
+export function sameAccount(a: CloudAccount | null, b: CloudAccount | null): boolean {
+  return a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
+}
 
 /**
  * Hears the account as sign-in services report it: once `settled` (the stored session read),

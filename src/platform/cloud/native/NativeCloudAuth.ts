@@ -14,7 +14,7 @@ export type NativePhoneAuthPlugin = Pick<
   'signInWithPhoneNumber' | 'addListener'
 >;
 
-export function loadNativeAuthPlugin(): Promise<NativePhoneAuthPlugin> {
+function loadNativeAuthPlugin(): Promise<NativePhoneAuthPlugin> {
   return import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication);
 }
 
@@ -31,7 +31,7 @@ const nativeFailures: ReadonlyArray<readonly [RegExp, string]> = [
   [/not implemented|not initialized|google play services/i, 'internal-error'],
 ];
 
-export function nativeAuthError(error: unknown): CloudAuthError {
+function nativeAuthError(error: unknown): CloudAuthError {
   if (error instanceof CloudAuthError) return error;
   const message =
     typeof error === 'string'

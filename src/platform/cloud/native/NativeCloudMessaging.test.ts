@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePluginEvents } from '../../../test/fakePluginEvents';
 import { pushMessage } from '../CloudMessaging';
-import { NativeCloudMessaging, type NativeMessagingPlugin } from './NativeCloudMessaging';
+import { NativeCloudMessaging } from './NativeCloudMessaging';
+import type { NativeMessagingPlugin } from './nativeMessagingPlugin';
 
 function setUp(receive = 'granted', load?: () => Promise<NativeMessagingPlugin>) {
   const events = fakePluginEvents();

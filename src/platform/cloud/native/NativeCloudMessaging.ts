@@ -14,8 +14,6 @@ import {
   type NativeMessagingPlugin,
 } from './nativeMessagingPlugin';
 
-export { loadNativeMessagingPlugin, nativeAuthorization, type NativeMessagingPlugin };
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -24,7 +22,7 @@ function textOrNull(value: unknown): string | null {
  * The plugin's notification in the port's form, or none when its data is not a map of texts
  * (a sender's fault: printed and dropped, never handed on half-read).
  */
-export function fromNativeNotification(notification: NativeNotification): PushMessage | null {
+function fromNativeNotification(notification: NativeNotification): PushMessage | null {
   const data = notification.data ?? {};
   const isTextMap =
     typeof data === 'object' &&
