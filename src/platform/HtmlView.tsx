@@ -99,5 +99,3 @@ export function HtmlView({
   );
   return <div className="html-view">{content}</div>;
 }
-
-export default HtmlView;

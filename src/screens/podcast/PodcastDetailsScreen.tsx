@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { lazy, Suspense, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { settings } from '../../config/settings';
 import {
   newCommentKey,
@@ -7,12 +7,17 @@ import {
 } from '../../controller/podcast/PodcastDetailsController';
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { EpisodeHeading, episodePrefix } from './episodeHeading';
 import './PodcastDetailsScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 
 /** "05.03.24 09:07", in the device's time. */
 export function commentDate(comment: PodcastComment): string {
@@ -159,9 +164,9 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
       <div className="podcast-details__scroll">
         {episode.description !== '' && (
           <div className="podcast-details__description">
-            <Suspense fallback={null}>
+            <ScreenFallback fallback={null}>
               <HtmlView html={episode.description} baseAddress={settings().cmsBaseAddress} />
-            </Suspense>
+            </ScreenFallback>
           </div>
         )}
         <ul className="podcast-details__comments" aria-label="Kommentare">

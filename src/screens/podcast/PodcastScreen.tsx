@@ -1,17 +1,21 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
 import { PushedPage } from '../home/ScreenPageOpener';
 import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { episodePrefix } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
   () => import('./PodcastDetailsScreen'),
   'PodcastDetailsScreen',
@@ -39,9 +43,9 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
     <div className="podcast-screen">
       <_PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
-        <Suspense fallback={null}>
+        <ScreenFallback fallback={null}>
           <HtmlView html={hint} />
-        </Suspense>
+        </ScreenFallback>
       </div>
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
