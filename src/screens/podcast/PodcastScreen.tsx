@@ -4,6 +4,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
+import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage } from '../home/ScreenPageOpener';
 import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
@@ -40,7 +41,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
   const episodes = controller.getPodcastsOfSeason(season);
 
   return (
-    <div className="podcast-screen">
+    <PageScroll className="podcast-screen">
       <_PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
         <ScreenFallback fallback={null}>
@@ -57,6 +58,6 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
           />
         ))}
       </ul>
-    </div>
+    </PageScroll>
   );
 }
