@@ -11,7 +11,7 @@ import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
-import { EpisodeHeading, episodePrefix } from './episodeHeading';
+import { EpisodeHeading, episodeName } from './episodeHeading';
 import './PodcastDetailsScreen.css';
 
 const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
@@ -158,7 +158,7 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
   return (
     <div className="page-shell podcast-details">
       <PageTopBar
-        title={`${episodePrefix(episode)}${episode.title}`}
+        title={episodeName(episode)}
         heading={<EpisodeHeading episode={episode} className="podcast-details__heading" />}
       />
       <div className="podcast-details__scroll">

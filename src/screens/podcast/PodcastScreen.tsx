@@ -8,7 +8,7 @@ import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage } from '../home/ScreenPageOpener';
 import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
-import { episodePrefix } from './episodeHeading';
+import { episodeName } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
@@ -27,7 +27,7 @@ const hint =
 
 function openDetails(episode: PodcastEpisode): void {
   void navigator.push(
-    <PushedPage title={`${episodePrefix(episode)}${episode.title}`}>
+    <PushedPage title={episodeName(episode)}>
       <PodcastDetailsScreen episode={episode} />
     </PushedPage>,
   );
