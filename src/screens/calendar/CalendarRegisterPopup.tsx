@@ -6,7 +6,8 @@ import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
 import { registry } from '../../platform/registry';
-import { MailIcon, PersonIcon, SendIcon } from './calendarIcons';
+import { PersonIcon } from '../../widgets/icons';
+import { MailIcon, SendIcon } from './calendarIcons';
 import { MailTextInput } from './MailTextInput';
 import { useSending } from './useSending';
 

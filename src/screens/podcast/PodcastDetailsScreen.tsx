@@ -9,6 +9,7 @@ import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
+import { SendIcon } from '../../widgets/icons';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { EpisodeHeading, episodeName } from './episodeHeading';
@@ -22,14 +23,6 @@ const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
 /** "05.03.24 09:07", in the device's time. */
 export function commentDate(comment: PodcastComment): string {
   return format(comment.dateCreated, 'dd.MM.yy HH:mm');
-}
-
-function SendIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
-    </svg>
-  );
 }
 
 interface FieldProps {
