@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import { AppState } from '../../controller/AppState';
@@ -10,6 +9,7 @@ import { PersonIcon } from '../../widgets/icons';
 import { MailIcon, SendIcon } from './calendarIcons';
 import { MailTextInput } from './MailTextInput';
 import { useSending } from './useSending';
+import { timeLabel } from './timeLabel';
 
 interface CalendarRegisterPopupProps {
   controller: CalendarController;
@@ -41,7 +41,7 @@ export function CalendarRegisterPopup({
         <strong>{`${workshop.title}: `}</strong>
         <em>{workshop.subtitle}</em>
       </p>
-      <p className="calendar-dialog__time">{`${format(workshop.date, 'HH:mm')} Uhr`}</p>
+      <p className="calendar-dialog__time">{timeLabel(workshop.date)}</p>
       <label className="calendar-field calendar-field--disabled">
         <PersonIcon size={20} />
         <input
