@@ -8,7 +8,7 @@ import { registry } from '../../platform/registry';
 import { PersonIcon } from '../../widgets/icons';
 import { MailIcon, SendIcon } from './calendarIcons';
 import { MailTextInput } from './MailTextInput';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
 import { timeLabel } from './timeLabel';
 
 interface CalendarRegisterPopupProps {

@@ -6,7 +6,7 @@ import { CloseIcon } from '../../widgets/icons';
 import { DropDownMeetingTypes } from './DropDownMeetingTypes';
 import { DropDownTimeslots } from './DropDownTimeslots';
 import { MailTextInput } from './MailTextInput';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
 
 interface MeetingRequestDialogProps {
   controller: CalendarController;
