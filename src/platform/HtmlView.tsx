@@ -86,6 +86,11 @@ function buildOptions(
 
 const launchOutside = (url: string) => void urlLauncher.launch(url);
 
+/** Whether a tap landed on a link inside an HTML view: the link then handles it, not its card. */
+export function isInsideLink(event: MouseEvent): boolean {
+  return event.target instanceof Element && event.target.closest('a') !== null;
+}
+
 /** The one HTML view: sanitised first, then rendered with our own links and images. */
 export function HtmlView({
   html,
@@ -99,5 +104,3 @@ export function HtmlView({
   );
   return <div className="html-view">{content}</div>;
 }
-
-export default HtmlView;

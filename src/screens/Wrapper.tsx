@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
@@ -9,6 +9,15 @@ import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { RegistrationScreen, WrapperScreen } from './firstScreens';
 import { ScreenFallback } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
+
+/** A first screen: the splash while its code loads, and a way out if it fails to. */
+function FirstScreen({ children }: { children: ReactNode }) {
+  return (
+    <LoadFailureBoundary>
+      <ScreenFallback fallback={<LoadingScreen />}>{children}</ScreenFallback>
+    </LoadFailureBoundary>
+  );
+}
 
 /** The root screen: splash while the sign-in settles, sign-in without a profile, else the frame. */
 export function Wrapper() {
@@ -28,18 +37,14 @@ export function Wrapper() {
     if (isProfileUnreachable) return <LoadingScreen message={profileTexts.unreachable} />;
     if (!isLoaded) return <LoadingScreen />;
     return (
-      <LoadFailureBoundary>
-        <ScreenFallback fallback={<LoadingScreen />}>
-          <RegistrationScreen appState={appState} />
-        </ScreenFallback>
-      </LoadFailureBoundary>
+      <FirstScreen>
+        <RegistrationScreen appState={appState} />
+      </FirstScreen>
     );
   }
   return (
-    <LoadFailureBoundary>
-      <ScreenFallback fallback={<LoadingScreen />}>
-        <WrapperScreen controller={BottomNavigationBarController.instance} />
-      </ScreenFallback>
-    </LoadFailureBoundary>
+    <FirstScreen>
+      <WrapperScreen controller={BottomNavigationBarController.instance} />
+    </FirstScreen>
   );
 }

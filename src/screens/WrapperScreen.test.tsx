@@ -68,15 +68,14 @@ describe('top bar and body', () => {
     ['Chat', 'chat-screen'],
     ['Termine', 'calendar-screen'],
     ['Bundesland', null],
-  ])('shows the body of the tab "%s"', async (label, placeholder) => {
+  ])('shows the body of the tab "%s"', async (label, testId) => {
     putFakeMessaging('granted');
     const user = userEvent.setup();
     renderFrame();
     await user.click(tab(label));
     expect(heading().textContent).toBe(label);
     // A tab's code loads on first use; the calendar's library takes a moment in the test.
-    if (placeholder)
-      expect(await screen.findByTestId(placeholder, {}, { timeout: 5000 })).toBeTruthy();
+    if (testId) expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { showDialog, type DialogHandle } from '../platform/dialogs';
+import { CloseIcon } from './icons';
 import './ZoomableImageDialog.css';
 
 // A pan or pinch that moved farther than this is not a tap.
@@ -68,14 +69,7 @@ export function ZoomableImageDialog({ src, alt = '', onClose }: ZoomableImageDia
           onClose();
         }}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-          <path
-            d="M6 6l12 12M18 6 6 18"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-        </svg>
+        <CloseIcon strokeWidth={2.4} />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import { AppState } from '../../controller/AppState';
@@ -6,9 +5,11 @@ import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
 import { registry } from '../../platform/registry';
-import { MailIcon, PersonIcon, SendIcon } from './calendarIcons';
+import { PersonIcon } from '../../widgets/icons';
+import { MailIcon, SendIcon } from './calendarIcons';
 import { MailTextInput } from './MailTextInput';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
+import { timeLabel } from './timeLabel';
 
 interface CalendarRegisterPopupProps {
   controller: CalendarController;
@@ -40,7 +41,7 @@ export function CalendarRegisterPopup({
         <strong>{`${workshop.title}: `}</strong>
         <em>{workshop.subtitle}</em>
       </p>
-      <p className="calendar-dialog__time">{`${format(workshop.date, 'HH:mm')} Uhr`}</p>
+      <p className="calendar-dialog__time">{timeLabel(workshop.date)}</p>
       <label className="calendar-field calendar-field--disabled">
         <PersonIcon size={20} />
         <input

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import { useObservable } from '../../platform/hooks';
+import { timeLabel } from './timeLabel';
 
 /**
  * The half-hour of the chosen day. A chosen slot that has dropped out of the offer (the
@@ -36,7 +37,7 @@ export function DropDownTimeslots({ controller }: { controller: CalendarControll
       )}
       {slots.map((slot) => (
         <option key={slot.getTime()} value={String(slot.getTime())}>
-          {`${format(slot, 'HH:mm')} Uhr`}
+          {timeLabel(slot)}
         </option>
       ))}
     </select>

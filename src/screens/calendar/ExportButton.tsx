@@ -1,5 +1,5 @@
 import { CalendarAddIcon } from './calendarIcons';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
 
 /** "In den Kalender": hands the entry to the phone's calendar. */
 export function ExportButton({ onExport }: { onExport: () => Promise<void> }) {

@@ -2,11 +2,11 @@ import { useId } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
-import { CloseIcon } from './calendarIcons';
+import { CloseIcon } from '../../widgets/icons';
 import { DropDownMeetingTypes } from './DropDownMeetingTypes';
 import { DropDownTimeslots } from './DropDownTimeslots';
 import { MailTextInput } from './MailTextInput';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
 
 interface MeetingRequestDialogProps {
   controller: CalendarController;

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { meetingRequestStatusLabel } from '../../models/calendar/MeetingRequestStatus';
 import { ExportButton } from './ExportButton';
+import { timeLabel } from './timeLabel';
 
 interface MeetingRequestWidgetProps {
   controller: CalendarController;
@@ -12,7 +12,7 @@ interface MeetingRequestWidgetProps {
 /** One of the user's meeting requests on the chosen day. */
 export function MeetingRequestWidget({ controller, meetingRequest }: MeetingRequestWidgetProps) {
   const status = meetingRequestStatusLabel(meetingRequest.status);
-  const time = `${format(meetingRequest.timeSuggestion, 'HH:mm')} Uhr`;
+  const time = timeLabel(meetingRequest.timeSuggestion);
   return (
     <article className="calendar-card" aria-label={meetingRequest.meetingType.name}>
       <div className="calendar-card__body">

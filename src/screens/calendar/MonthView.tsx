@@ -1,4 +1,4 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, startOfDay, startOfMonth } from 'date-fns';
 import { createContext, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
@@ -42,10 +42,6 @@ const longDate = new Intl.DateTimeFormat('de-DE', {
 /** What a screen reader says of a day: its weekday and its long date ("Sonntag, 20. Dezember 2026"). */
 export function dayLabel(date: Date): string {
   return longDate.format(date);
-}
-
-function startOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
 interface DayCells {

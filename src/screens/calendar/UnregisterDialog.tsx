@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { DialogHandle } from '../../platform/dialogs';
-import { useSending } from './useSending';
+import { useSending } from '../../platform/useSending';
 
 interface UnregisterDialogProps {
   controller: CalendarController;

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { WorkshopModel } from '../../models/WorkshopModel';
 import { showDialog } from '../../platform/dialogs';
@@ -7,6 +6,7 @@ import { LogInIcon, LogOutIcon } from './calendarIcons';
 import { ExportButton } from './ExportButton';
 import { RoundButton } from './RoundButton';
 import { UnregisterDialog } from './UnregisterDialog';
+import { timeLabel } from './timeLabel';
 
 interface WorkshopWidgetProps {
   controller: CalendarController;
@@ -32,7 +32,7 @@ function openCancellation(controller: CalendarController, workshop: WorkshopMode
  */
 export function WorkshopWidget({ controller, workshop, isSelected }: WorkshopWidgetProps) {
   const canRegister = workshop.hasFreePlaces && isSelected && !workshop.isRegistered;
-  const time = `${format(workshop.date, 'HH:mm')} Uhr`;
+  const time = timeLabel(workshop.date);
   return (
     <article
       className={`calendar-card${isSelected ? ' calendar-card--selected' : ''}`}

@@ -1,6 +1,4 @@
-import { Icon, type IconProps } from '../registration/registrationIcons';
-
-export { PersonIcon } from '../registration/registrationIcons';
+import { Icon, type IconProps } from '../../widgets/icons';
 
 export function LogInIcon(props: IconProps) {
   return (
@@ -33,14 +31,6 @@ export function SendIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="M21 3 10.5 13.5M21 3l-6.5 18-4-7.5L3 9.5z" />
-    </Icon>
-  );
-}
-
-export function CloseIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M6 6l12 12M18 6 6 18" />
     </Icon>
   );
 }

@@ -1,14 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { SendIcon } from '../../widgets/icons';
 
 const maxLines = 3;
-
-function SendIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** Grows the field with its text, from one line up to three; beyond that it scrolls. */
 function fitHeight(field: HTMLTextAreaElement): void {

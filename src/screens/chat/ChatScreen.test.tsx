@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   messagesArrived,
   signedInUser,
@@ -11,13 +11,10 @@ import {
 import { localStaffMember, localStaffPicture } from '../../platform/cloud/local/localSeed';
 import { closeAllDialogs } from '../../platform/dialogs';
 import { DialogHost, ToastHost } from '../../platform/PlatformHosts';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { ChatScreen } from './ChatScreen';
 
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+runInBerlinZone();
 
 let world: ChatWorld;
 

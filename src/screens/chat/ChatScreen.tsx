@@ -9,11 +9,7 @@ import './ChatScreen.css';
 
 /** Where "Gelesen" goes: the user's newest own message, if any. */
 function newestOwnIndex(items: readonly ChatItem[]): number {
-  for (let i = items.length - 1; i >= 0; i--) {
-    const item = items[i]!;
-    if (item.kind === 'bubble' && item.isOwn) return i;
-  }
-  return -1;
+  return items.findLastIndex((item) => item.kind === 'bubble' && item.isOwn);
 }
 
 /** The chat tab: the messages, newest at the bottom, and the bar for a new one. */

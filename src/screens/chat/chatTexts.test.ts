@@ -1,12 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { chatTimeText, daySeparatorText } from './chatTexts';
 
 // Before the tables below are built: their dates are Berlin wall-clock times.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+runInBerlinZone();
 
 /** Local wall-clock time in Berlin. */
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) =>

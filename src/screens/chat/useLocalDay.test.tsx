@@ -1,13 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { DaySeparator } from './DaySeparator';
 import { useLocalDay } from './useLocalDay';
 
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  process.env.TZ = zone;
-});
+runInBerlinZone();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -84,5 +84,3 @@ export function DirectusPageScreen({ entry, hideAppBar = false }: DirectusPageSc
     </div>
   );
 }
-
-export default DirectusPageScreen;

@@ -1,24 +1,18 @@
-import type { MouseEvent } from 'react';
 import { settings } from '../../config/settings';
 import { NewsController } from '../../controller/news/NewsController';
 import { type News, NewsType } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
-import { HtmlView } from '../../platform/HtmlView';
+import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../platform/registry';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
-
-/** A tap on a link inside the body belongs to the link, not to the item. */
-function insideLink(event: MouseEvent): boolean {
-  return event.target instanceof Element && event.target.closest('a') !== null;
-}
 
 function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News) => void }) {
   const actionable = item.type !== NewsType.content;
   return (
     <article
       className={`news-item${actionable ? ' news-item--actionable' : ''}`}
-      onClick={actionable ? (event) => !insideLink(event) && onSelected(item) : undefined}
+      onClick={actionable ? (event) => !isInsideLink(event) && onSelected(item) : undefined}
     >
       <h2 className="news-item__title">
         {actionable ? (

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { lazy, Suspense, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { settings } from '../../config/settings';
 import {
   newCommentKey,
@@ -7,24 +7,22 @@ import {
 } from '../../controller/podcast/PodcastDetailsController';
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
+import { SendIcon } from '../../widgets/icons';
 import { PageTopBar } from '../../widgets/PageTopBar';
-import { EpisodeHeading, episodePrefix } from './episodeHeading';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
+import { EpisodeHeading, episodeName } from './episodeHeading';
 import './PodcastDetailsScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 
 /** "05.03.24 09:07", in the device's time. */
 export function commentDate(comment: PodcastComment): string {
   return format(comment.dateCreated, 'dd.MM.yy HH:mm');
-}
-
-function SendIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" />
-    </svg>
-  );
 }
 
 interface FieldProps {
@@ -153,15 +151,15 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
   return (
     <div className="page-shell podcast-details">
       <PageTopBar
-        title={`${episodePrefix(episode)}${episode.title}`}
+        title={episodeName(episode)}
         heading={<EpisodeHeading episode={episode} className="podcast-details__heading" />}
       />
       <div className="podcast-details__scroll">
         {episode.description !== '' && (
           <div className="podcast-details__description">
-            <Suspense fallback={null}>
+            <ScreenFallback fallback={null}>
               <HtmlView html={episode.description} baseAddress={settings().cmsBaseAddress} />
-            </Suspense>
+            </ScreenFallback>
           </div>
         )}
         <ul className="podcast-details__comments" aria-label="Kommentare">

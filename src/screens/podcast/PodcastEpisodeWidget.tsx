@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import type { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { PlayerWidget } from '../../widgets/PlayerWidget';
-import { EpisodeHeading, episodePrefix } from './episodeHeading';
+import { EpisodeHeading, episodeName } from './episodeHeading';
 
 interface EpisodeProps {
   episode: PodcastEpisode;
@@ -26,7 +26,7 @@ function PlayPauseIcon({ playing }: { playing: boolean }) {
 export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodeProps) {
   const isSelected = controller.getCurrentSelectedIndexUUID() === episode.uuid;
   const isPlaying = controller.getCurrentPlayingIndexUUID() === episode.uuid;
-  const name = `${episodePrefix(episode)}${episode.title}`;
+  const name = episodeName(episode);
 
   const onIcon = (event: MouseEvent) => {
     // The icon only acts on playback.

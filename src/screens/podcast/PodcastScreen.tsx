@@ -1,17 +1,22 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
+import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage } from '../home/ScreenPageOpener';
 import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
-import { lazyScreen } from '../lazyScreen';
-import { episodePrefix } from './episodeHeading';
+import { lazyScreen, ScreenFallback } from '../lazyScreen';
+import { episodeName } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
-const HtmlView = lazy(() => import('../../platform/HtmlView'));
+const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
+  () => import('../../platform/HtmlView'),
+  'HtmlView',
+);
 const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
   () => import('./PodcastDetailsScreen'),
   'PodcastDetailsScreen',
@@ -22,7 +27,7 @@ const hint =
 
 function openDetails(episode: PodcastEpisode): void {
   void navigator.push(
-    <PushedPage title={`${episodePrefix(episode)}${episode.title}`}>
+    <PushedPage title={episodeName(episode)}>
       <PodcastDetailsScreen episode={episode} />
     </PushedPage>,
   );
@@ -36,12 +41,12 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
   const episodes = controller.getPodcastsOfSeason(season);
 
   return (
-    <div className="podcast-screen">
+    <PageScroll className="podcast-screen">
       <_PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
-        <Suspense fallback={null}>
+        <ScreenFallback fallback={null}>
           <HtmlView html={hint} />
-        </Suspense>
+        </ScreenFallback>
       </div>
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
@@ -53,6 +58,6 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
           />
         ))}
       </ul>
-    </div>
+    </PageScroll>
   );
 }

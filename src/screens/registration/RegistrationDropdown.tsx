@@ -1,6 +1,6 @@
 import type { DropDownMenuItem } from '../../controller/registration/RegistrationController';
 import { palette } from '../../theme/palette';
-import { ArrowDownIcon } from './registrationIcons';
+import { ArrowDownIcon } from '../../widgets/icons';
 
 interface RegistrationDropdownProps {
   label: string;

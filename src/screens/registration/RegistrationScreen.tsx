@@ -41,5 +41,3 @@ export function RegistrationScreen({ appState }: { appState: AppState }) {
     </div>
   );
 }
-
-export default RegistrationScreen;

@@ -5,7 +5,7 @@ import { RegistrationCheckBox } from './RegistrationCheckBox';
 import { RegistrationTextField } from './RegistrationTextField';
 import { TermsText } from './TermsText';
 import { withoutCountryCode } from './phoneFieldInput';
-import { PhoneIcon, SmsCodeIcon } from './registrationIcons';
+import { PhoneIcon, SmsCodeIcon } from '../../widgets/icons';
 
 /** Phone number, SMS code and consent on petrol. */
 export function SignInLayout({ controller }: { controller: RegistrationController }) {

@@ -7,7 +7,7 @@ import { applyRefStartInputRules } from './refStartInput';
 import { RegistrationCheckBox } from './RegistrationCheckBox';
 import { RegistrationDropdown } from './RegistrationDropdown';
 import { RegistrationTextField } from './RegistrationTextField';
-import { CalendarIcon, DoubleCheckIcon, PersonIcon } from './registrationIcons';
+import { CalendarIcon, DoubleCheckIcon, PersonIcon } from '../../widgets/icons';
 
 /** The profile form shown once an account is signed in and has no profile. */
 export function UserDetailsForm({ controller }: { controller: RegistrationController }) {

@@ -1,25 +1,13 @@
 import type { RefObject } from 'react';
 import type { PaukloSearchController } from '../../controller/search/PaukloSearchController';
 import { useObservable } from '../../platform/hooks';
+import { CloseIcon } from '../../widgets/icons';
 
 function MagnifierIcon() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
       <path d="m15.5 15.5 5 5" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function CrossIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="m6 6 12 12M18 6 6 18"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-      />
     </svg>
   );
 }
@@ -61,7 +49,7 @@ export function SearchField({ controller, inputRef }: SearchFieldProps) {
             inputRef.current?.focus();
           }}
         >
-          <CrossIcon />
+          <CloseIcon size={18} strokeWidth={2.4} />
         </button>
       )}
     </div>

@@ -6,6 +6,7 @@ import {
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { registry } from '../../platform/registry';
+import { palette } from '../../theme/palette';
 import { QueryResultWidget } from './QueryResultWidget';
 import { ScrollViewOrContainer } from './ScrollViewOrContainer';
 import { SearchField } from './SearchField';
@@ -42,7 +43,7 @@ export function SearchScreen() {
   if (searching) {
     content = (
       <div className="search-screen__loading">
-        <LoadingAnimation size={52} color="var(--dark-teal)" />
+        <LoadingAnimation size={52} color={palette.darkTeal} />
       </div>
     );
   } else if (results.size > 0) {

@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { StaffDeskController } from '../../controller/staff/StaffDeskController';
 import type { Admin } from '../../models/Admin';
 import { useController } from '../../platform/hooks';
+import { useSending } from '../../platform/useSending';
 import { ChatBubble } from '../chat/ChatBubble';
 import { ownBubbleColor, otherBubbleColor } from '../../controller/chat/ChatController';
 import { chatTimeText, daySeparatorText } from '../chat/chatTexts';
@@ -77,19 +78,19 @@ function ChatList({ desk, staffUid }: { desk: Desk; staffUid: string }) {
 
 function OpenChat({ desk, uid, staffUid }: { desk: Desk; uid: string; staffUid: string }) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const [sending, send] = useSending();
   const chat = desk.chat(uid);
   const read = chat?.isReadBy(staffUid) ?? false;
   const { area, onScroll, stick } = useStickToEnd(desk.messages.value);
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (sending || text.trim() === '') return;
-    setSending(true);
-    stick();
-    // Kept on failure, so nothing typed is lost.
-    if (await desk.answer(text)) setText('');
-    setSending(false);
+    send(async () => {
+      stick();
+      // Kept on failure, so nothing typed is lost.
+      if (await desk.answer(text)) setText('');
+    });
   };
 
   return (
@@ -131,7 +132,7 @@ function OpenChat({ desk, uid, staffUid }: { desk: Desk; uid: string; staffUid: 
           );
         })}
       </div>
-      <form className="staff-desk__answer" onSubmit={(event) => void submit(event)}>
+      <form className="staff-desk__answer" onSubmit={submit}>
         <textarea
           className="chat-message-bar__field"
           aria-label="Antwort"

@@ -6,7 +6,7 @@ import {
   TeachersRoomPageEntryModelType,
 } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import { useController } from '../../platform/hooks';
-import { HtmlView } from '../../platform/HtmlView';
+import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../platform/registry';
 import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
@@ -27,7 +27,7 @@ function _LinkWidget({ element }: { element: TeachersRoomPageEntryModel }) {
   }
   const onClick = (event: MouseEvent) => {
     // A link inside the label opens itself.
-    if (event.target instanceof Element && event.target.closest('a')) return;
+    if (isInsideLink(event)) return;
     open(element.titleUrl);
   };
   const onKeyDown = (event: KeyboardEvent) => {

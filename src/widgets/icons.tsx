@@ -3,11 +3,14 @@ import type { ReactNode } from 'react';
 export interface IconProps {
   size?: number;
   color?: string;
+  strokeWidth?: number;
 }
 
+/** A line icon on the 24-unit grid, drawn in the text colour unless told otherwise. */
 export function Icon({
   size = 24,
   color = 'currentColor',
+  strokeWidth = 2,
   children,
 }: IconProps & { children: ReactNode }) {
   return (
@@ -19,7 +22,7 @@ export function Icon({
       // CSS variables work in style, not in presentation attributes.
       stroke="currentColor"
       style={{ color }}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -27,6 +30,23 @@ export function Icon({
     >
       {children}
     </svg>
+  );
+}
+
+/** The filled paper plane of the send buttons. */
+export function SendIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" fill="currentColor" stroke="none" />
+    </Icon>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Icon>
   );
 }
 
