@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appServiceWorker } from './scripts/appServiceWorker';
 import { bundleReport } from './scripts/bundleReport';
+import { compileHints } from './scripts/compileHints';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
@@ -44,6 +45,14 @@ const firstScreens = {
   signedOut: 'src/screens/registration/RegistrationScreen.tsx',
 };
 
+// The tabs whose code loads while the browser is idle after the first screen (TabBody).
+const idleTabs = [
+  'src/screens/search/SearchScreen.tsx',
+  'src/screens/chat/ChatScreen.tsx',
+  'src/screens/calendar/CalendarScreen.tsx',
+  'src/screens/states/StatesScreen.tsx',
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -55,6 +64,7 @@ export default defineConfig({
       [firstScreens.signedIn, firstScreens.signedOut],
       firstScreens.firebaseStart,
     ),
+    compileHints(idleTabs, Object.values(firstScreens)),
     messagingServiceWorker(),
     appServiceWorker(),
     staffDeskBuild(withStaffDesk),

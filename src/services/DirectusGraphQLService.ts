@@ -28,6 +28,14 @@ import { CmsUserKey, type CmsUser } from './cms/CmsUser';
 import { IsarService } from './IsarService';
 
 /**
+ * Loads the areas the tabs ask for on their first build (appointments, search), so that a first
+ * visit waits for no code before its requests go out.
+ */
+export function preloadTabAreas(): Promise<unknown> {
+  return Promise.all([import('./cms/calendar'), import('./cms/search')]);
+}
+
+/**
  * The app's only client of the CMS. Each operation takes its document and answer reader from
  * the module of its area in `cms/`; the transport lives in `cms/CmsTransport`. The areas beyond
  * the state menu and its pages load with their first call, so the first screen carries none.

@@ -1,5 +1,5 @@
 import { addDays, startOfDay, startOfMonth } from 'date-fns';
-import { createContext, useContext, useId, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -81,7 +81,55 @@ function CalendarDayButton({ day, modifiers, children: _children, ...button }: D
   );
 }
 
+// Constant, so the day picker keeps its date library and weeks between builds.
 const components = { DayButton: CalendarDayButton };
+const labels = { labelDayButton: dayLabel };
+const formatters = { formatDay: (date: Date) => String(date.getDate()) };
+
+interface MonthGridProps {
+  readonly controller: CalendarController;
+  readonly selected: number;
+  readonly month: number;
+  readonly today: number;
+  readonly onMonthChange: (month: Date) => void;
+}
+
+/**
+ * The day picker itself. It builds again only when the day, month or today changes; new
+ * workshops or requests reach just the day buttons, through the context.
+ */
+const MonthGrid = memo(function MonthGrid({
+  controller,
+  selected,
+  month,
+  today,
+  onMonthChange,
+}: MonthGridProps) {
+  const firstDay = startOfDay(today);
+  const lastDay = addDays(firstDay, daysAhead);
+  return (
+    <DayPicker
+      className="month-view"
+      locale={de}
+      weekStartsOn={0}
+      month={new Date(month)}
+      onMonthChange={onMonthChange}
+      startMonth={firstDay}
+      endMonth={lastDay}
+      disabled={[{ before: firstDay }, { after: lastDay }]}
+      today={new Date(today)}
+      mode="single"
+      selected={new Date(selected)}
+      onSelect={() => undefined}
+      onDayClick={(day, modifiers) => {
+        if (!modifiers.disabled) controller.setSelectedDate(day);
+      }}
+      labels={labels}
+      formatters={formatters}
+      components={components}
+    />
+  );
+});
 
 /**
  * The month view: today to a year ahead, weeks from Sunday, German names; under each day one
@@ -91,8 +139,6 @@ export function MonthView({ controller }: { controller: CalendarController }) {
   const selected = controller.selectedDate.value;
   // Taken at each build, as the screen's first and last day.
   const now = new Date();
-  const firstDay = startOfDay(now);
-  const lastDay = addDays(firstDay, daysAhead);
   // A newly chosen day shows its month; the arrows browse from there.
   const [browsed, setBrowsed] = useState<{ readonly from: number; readonly month: Date } | null>(
     null,
@@ -101,27 +147,20 @@ export function MonthView({ controller }: { controller: CalendarController }) {
     browsed !== null && browsed.from === selected.getTime()
       ? browsed.month
       : startOfMonth(selected);
+  const onMonthChange = useCallback(
+    (next: Date) => setBrowsed({ from: controller.selectedDate.value.getTime(), month: next }),
+    [controller],
+  );
 
   return (
+    // A new value at each build: the controller's markers may have changed.
     <DayCellsContext value={{ controller, selected }}>
-      <DayPicker
-        className="month-view"
-        locale={de}
-        weekStartsOn={0}
-        month={month}
-        onMonthChange={(next) => setBrowsed({ from: selected.getTime(), month: next })}
-        startMonth={firstDay}
-        endMonth={lastDay}
-        disabled={[{ before: firstDay }, { after: lastDay }]}
-        today={now}
-        mode="single"
-        selected={selected}
-        onSelect={() => undefined}
-        onDayClick={(day, modifiers) => {
-          if (!modifiers.disabled) controller.setSelectedDate(day);
-        }}
-        labels={{ labelDayButton: dayLabel }}
-        components={components}
+      <MonthGrid
+        controller={controller}
+        selected={selected.getTime()}
+        month={month.getTime()}
+        today={startOfDay(now).getTime()}
+        onMonthChange={onMonthChange}
       />
     </DayCellsContext>
   );
