@@ -90,6 +90,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {
     target: 'es2022',
+    // Browsers without modulepreload only lose the early fetch, not the module.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
 import { chunkOf, entryClosure, staticClosure } from './chunkGraph';
@@ -72,9 +72,9 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, path }): HtmlTagDescriptor[] {
+      handler(html, { bundle, path }) {
         // Other pages (the staff desk of the local stack) start no app.
-        if (!bundle || path !== '/index.html') return [];
+        if (!bundle || path !== '/index.html') return html;
         const skip = new Set(entryClosure(bundle));
         const root = staticClosure(
           bundle,
@@ -97,7 +97,11 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
           `(${preload.toString()})(${JSON.stringify(files(root))},` +
           `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
           `${JSON.stringify(stored)},${JSON.stringify(startMenu(env))});`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Ahead of the page's stylesheets: a script after them waits until they have loaded.
+        const title = html.indexOf('</title>');
+        if (title < 0) throw new Error('index.html has no title to put the first script after');
+        const at = title + '</title>'.length;
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
       },
     },
   };

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ManualConnectivity, type ConnectionKind } from './connectivity';
+import { ManualConnectivity, NetworkConnectivity, type ConnectionKind } from './connectivity';
 
 describe('connectivity reports', () => {
   it('drops repeated equal reports', () => {
@@ -14,5 +15,17 @@ describe('connectivity reports', () => {
     monitor.report(['wifi', 'cellular']);
 
     expect(seen).toEqual([['wifi'], ['none'], ['wifi', 'cellular']]);
+  });
+
+  it('in the browser follows its online and offline events, until unsubscribed', () => {
+    const seen: (readonly ConnectionKind[])[] = [];
+    const unsubscribe = new NetworkConnectivity().subscribe((kinds) => seen.push(kinds));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    unsubscribe();
+    window.dispatchEvent(new Event('offline'));
+
+    expect(seen).toEqual([['unknown'], ['none'], ['unknown']]);
   });
 });

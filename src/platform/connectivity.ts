@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+import { isNativePlatform } from './nativeShell';
 import type { Unsubscribe } from './Observable';
 
 /** Kinds of connection in a report; the first kind tells whether there is one at all. */
@@ -34,29 +34,44 @@ export function distinctReports(listener: ConnectivityListener): ConnectivityLis
   };
 }
 
-/** The device's monitor; in the browser it follows navigator.onLine. */
+/**
+ * The device's monitor: in the browser it follows navigator.onLine and its events; in the
+ * Android shell the network plugin, whose code loads with the first subscription.
+ */
 export class NetworkConnectivity implements ConnectivitySource {
   subscribe(listener: ConnectivityListener): Unsubscribe {
     const report = distinctReports(listener);
+    if (!isNativePlatform() && typeof window !== 'undefined') return followBrowser(report);
     let ended = false;
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (!ended) report(kindsOf(status));
-    });
-    if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined') {
-      // The browser knows at once; asking the plugin first would wait for its code to load.
-      report(navigator.onLine ? ['unknown'] : ['none']);
-    } else {
-      Network.getStatus()
-        .then((status) => {
-          if (!ended) report(kindsOf(status));
-        })
-        .catch(() => undefined);
-    }
+    const plugin = import('@capacitor/network').then(({ Network }) => Network);
+    const handle = plugin.then((network) =>
+      network.addListener('networkStatusChange', (status) => {
+        if (!ended) report(kindsOf(status));
+      }),
+    );
+    plugin
+      .then((network) => network.getStatus())
+      .then((status) => {
+        if (!ended) report(kindsOf(status));
+      })
+      .catch(() => undefined);
     return () => {
       ended = true;
-      void handle.then((h) => h.remove());
+      handle.then((h) => h.remove()).catch(() => undefined);
     };
   }
+}
+
+function followBrowser(report: ConnectivityListener): Unsubscribe {
+  const online = () => report(['unknown']);
+  const offline = () => report(['none']);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  report(navigator.onLine ? ['unknown'] : ['none']);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
 }
 
 /** A monitor driven by hand, for tests. */

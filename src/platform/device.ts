@@ -1,7 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { dismissTopDialog } from './dialogs';
+import { isNativePlatform } from './nativeShell';
 import { bindBrowserHistory, bindEscapeKey, navigator } from './navigator';
+import { globalLogger } from './globalLogger';
+
+export { isNativePlatform };
 
 /** Portrait only; upright first, upside-down allowed. Not awaited: browsers may refuse. */
 export function requestPortraitOrientation(): void {
@@ -17,13 +19,15 @@ let backBound = false;
 export function bindBackNavigation(): void {
   bindBrowserHistory();
   bindEscapeKey();
-  if (backBound || !Capacitor.isNativePlatform()) return;
+  if (backBound || !isNativePlatform()) return;
   backBound = true;
-  void App.addListener('backButton', () => {
-    if (dismissTopDialog()) return;
-    if (navigator.pop()) return;
-    void App.minimizeApp();
-  });
+  import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (dismissTopDialog()) return;
+        if (navigator.pop()) return;
+        void App.minimizeApp();
+      }),
+    )
+    .catch((error: unknown) => globalLogger.warning('The back button could not be bound', error));
 }
-
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();

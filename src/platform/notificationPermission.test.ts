@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   getNotificationAuthorization,
   requestNotificationAuthorization,
 } from './notificationPermission';
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 const plugin = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 vi.mock('./cloud/native/nativeMessagingPlugin', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -12,6 +11,10 @@ vi.mock('./cloud/native/nativeMessagingPlugin', async (importOriginal) => ({
 }));
 
 describe('the notification permission on Android', () => {
+  // What the Android shell's bridge defines before the page's scripts run.
+  beforeAll(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }));
+  afterAll(() => vi.unstubAllGlobals());
+
   it.each([
     ['prompt', 'notDetermined'],
     // Android 13 and later after one denial: decided, so the app does not ask again.

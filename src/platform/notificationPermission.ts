@@ -1,14 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import {
   loadNativeMessagingPlugin,
   nativeAuthorization,
 } from './cloud/native/nativeMessagingPlugin';
+import { isNativePlatform } from './nativeShell';
 
 /** "notDetermined" means the user has never been asked. */
 export type NotificationAuthorization = 'notDetermined' | 'granted' | 'denied';
 
 export async function getNotificationAuthorization(): Promise<NotificationAuthorization> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { receive } = await (await loadNativeMessagingPlugin()).checkPermissions();
     return nativeAuthorization(receive);
   }
@@ -18,7 +18,7 @@ export async function getNotificationAuthorization(): Promise<NotificationAuthor
 }
 
 export async function requestNotificationAuthorization(): Promise<NotificationAuthorization> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { receive } = await (await loadNativeMessagingPlugin()).requestPermissions();
     return nativeAuthorization(receive);
   }

@@ -1,5 +1,4 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeShell';
 
 const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -21,7 +20,8 @@ export const urlLauncher = {
     const parsed = parse(url);
     if (!parsed || !allowedSchemes.has(parsed.protocol)) return false;
     const href = parsed.href;
-    if (Capacitor.isNativePlatform() && parsed.protocol.startsWith('http')) {
+    if (isNativePlatform() && parsed.protocol.startsWith('http')) {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: href });
       return true;
     }

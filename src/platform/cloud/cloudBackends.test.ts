@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings, type CloudBackend } from '../../config/settings';
 import { cloudAuth, cloudMessaging } from './cloudBackends';
 import { FirebaseCloudAuth } from './firebase/FirebaseCloudAuth';
@@ -10,6 +9,8 @@ import { NativeCloudAuth } from './native/NativeCloudAuth';
 import { NativeCloudMessaging } from './native/NativeCloudMessaging';
 
 describe('the adapter of each port', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each<[CloudBackend, boolean, unknown, unknown]>([
     ['firebase', true, NativeCloudAuth, NativeCloudMessaging],
     ['firebase', false, FirebaseCloudAuth, FirebaseCloudMessaging],
@@ -17,7 +18,8 @@ describe('the adapter of each port', () => {
     ['local', true, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
     ['local', false, DeferredLocalCloudAuth, DeferredLocalCloudMessaging],
   ])('with the %s backend on native=%s', async (backend, native, auth, messaging) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    // What the Android shell's bridge defines before the page's scripts run.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
     overrideSettings({ authBackend: backend, messagingBackend: backend });
     // The Firebase and native adapters' code loads when first needed.
     const authPort = cloudAuth();

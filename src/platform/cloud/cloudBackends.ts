@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { settings, type CloudBackend } from '../../config/settings';
 import { assertNever } from '../assertNever';
+import { isNativePlatform } from '../nativeShell';
 import { registry, type RegistryKey } from '../registry';
 import { CloudAuth } from './CloudAuth';
 import { CloudFiles } from './CloudFiles';
@@ -79,7 +79,7 @@ export function cloudAuth(): CloudAuth {
             emulatorHost: config.authEmulatorHost,
           });
           // Android verifies natively; the web SDK still holds the account for the store.
-          return Capacitor.isNativePlatform()
+          return isNativePlatform()
             ? new LazyVerifyingCloudAuth(web, () =>
                 import('./native/NativeCloudAuth').then((m) => new m.NativeCloudAuth(web)),
               )
@@ -129,7 +129,7 @@ export function cloudMessaging(): CloudMessaging {
       ? notInBuild
       : () =>
           new LazyCloudMessaging(() =>
-            Capacitor.isNativePlatform()
+            isNativePlatform()
               ? import('./native/NativeCloudMessaging').then((m) => new m.NativeCloudMessaging())
               : import('./firebase/FirebaseCloudMessaging').then(
                   (m) => new m.FirebaseCloudMessaging(config.cloudProject),
