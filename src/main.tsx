@@ -11,6 +11,17 @@ import { globalLogger } from './utils/globalLogger';
 
 let root: Root | undefined;
 
+/** Whether the page's early requests for the code of the first screen have all arrived. */
+function firstCodeLoaded(): boolean {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]');
+  if (links.length === 0 || typeof performance.getEntriesByName !== 'function') return false;
+  return [...links].every((link) =>
+    performance
+      .getEntriesByName(link.href, 'resource')
+      .some((entry) => (entry as PerformanceResourceTiming).responseEnd > 0),
+  );
+}
+
 function render(node: ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
@@ -24,7 +35,9 @@ function render(node: ReactNode): void {
  * the code of the first screen is fetched beside the root's, not after it.
  */
 export async function main(): Promise<void> {
-  render(<LoadingScreen />);
+  // With its code all here the root comes at once and shows the splash itself while the sign-in
+  // settles: a splash of its own now would be drawn only to be replaced.
+  if (!firstCodeLoaded()) render(<LoadingScreen />);
   const firstScreen = signedInHint(settings()).then(preloadFirstScreen);
   // In its own chunk and after the first screen: the offline copy must not delay it.
   afterFirstScreen(() => {
