@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { isNativePlatform } from './nativeShell';
+import { pluginMethods } from './pluginMethods';
 import type { Unsubscribe } from './Observable';
 
 /** Kinds of connection in a report; the first kind tells whether there is one at all. */
@@ -43,7 +44,9 @@ export class NetworkConnectivity implements ConnectivitySource {
     const report = distinctReports(listener);
     if (!isNativePlatform() && typeof window !== 'undefined') return followBrowser(report);
     let ended = false;
-    const plugin = import('@capacitor/network').then(({ Network }) => Network);
+    const plugin = import('@capacitor/network').then(({ Network }) =>
+      pluginMethods(Network, ['addListener', 'getStatus']),
+    );
     const handle = plugin.then((network) =>
       network.addListener('networkStatusChange', (status) => {
         if (!ended) report(kindsOf(status));

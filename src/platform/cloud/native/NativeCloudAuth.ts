@@ -7,6 +7,7 @@ import {
   type PhoneVerificationRequest,
 } from '../CloudAuth';
 import { WebAccountAuth } from '../lazyPorts';
+import { pluginMethods } from '../../pluginMethods';
 
 /** The part of the native plugin the adapter uses; tests put a fake in its place. */
 export type NativePhoneAuthPlugin = Pick<
@@ -15,7 +16,9 @@ export type NativePhoneAuthPlugin = Pick<
 >;
 
 function loadNativeAuthPlugin(): Promise<NativePhoneAuthPlugin> {
-  return import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication);
+  return import('@capacitor-firebase/authentication').then(({ FirebaseAuthentication }) =>
+    pluginMethods(FirebaseAuthentication, ['signInWithPhoneNumber', 'addListener']),
+  );
 }
 
 /**

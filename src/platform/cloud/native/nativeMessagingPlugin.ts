@@ -1,5 +1,6 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { NotificationAuthorization } from '../../notificationPermission';
+import { pluginMethods } from '../../pluginMethods';
 
 // Apart from the adapter, so that the permission prompt carries none of the adapter's code.
 
@@ -10,7 +11,14 @@ export type NativeMessagingPlugin = Pick<
 >;
 
 export function loadNativeMessagingPlugin(): Promise<NativeMessagingPlugin> {
-  return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  return import('@capacitor-firebase/messaging').then(({ FirebaseMessaging }) =>
+    pluginMethods(FirebaseMessaging, [
+      'checkPermissions',
+      'requestPermissions',
+      'getToken',
+      'addListener',
+    ]),
+  );
 }
 
 /** Android 13 and later answer "prompt-with-rationale" once the user has said no: decided. */
