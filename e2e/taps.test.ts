@@ -67,7 +67,8 @@ test('taps from memory draw within a few frames on a slow phone, and a tab shows
   await menuTile(page, 'Studium').click();
   const trail = page.getByRole('navigation', { name: 'Menüpfad' });
   await expect(trail).toBeVisible();
-  for (let i = 0; i < 3; i++) {
+  // Five rounds, so that one slow frame of a busy machine cannot move the median.
+  for (let i = 0; i < 5; i++) {
     tabSwitches.push(await tapDuration(page, tab(page, 'Suche')));
     tabSwitches.push(await tapDuration(page, tab(page, 'Menü')));
     // Back to the top and into the container again: both levels come from memory.
