@@ -13,6 +13,7 @@ function bindOnce(): void {
   bound = true;
   new InitialBinding().dependencies();
   bindBackNavigation();
+  requestPortraitOrientation();
   document.title = appTitle;
 }
 
@@ -20,7 +21,6 @@ function bindOnce(): void {
 export function MyApp() {
   // The registration runs before the first screen builds.
   useState(bindOnce);
-  requestPortraitOrientation();
   return (
     <>
       <PageStackHost>
