@@ -103,6 +103,31 @@ describe('HomeScreen below the top level', () => {
   });
 });
 
+describe('HomeScreen scrolling', () => {
+  it('a new level starts at its top, and a list already there is not scrolled', async () => {
+    // The test DOM has no scrolling of its own.
+    const scrolls: unknown[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+      configurable: true,
+      value: (options: unknown) => scrolls.push(options),
+    });
+    try {
+      const { container } = await showHome();
+      const list = container.querySelector<HTMLElement>('.home-screen__list')!;
+
+      await tapTile('Ref');
+      expect(scrolls).toEqual([]);
+
+      list.scrollTop = 240;
+      fireEvent.scroll(list);
+      await tapTile('Seminar');
+      expect(scrolls).toEqual([{ top: 0 }]);
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    }
+  });
+});
+
 describe('HomeScreen while a level loads', () => {
   it('covers the tab and lets no tap through to the tiles or the crumbs', async () => {
     const { http } = await showHome();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { firstScreenShown } from '../../platform/firstScreen';
@@ -27,12 +27,19 @@ export function HomeScreen() {
     if (hasTiles) firstScreenShown();
   }, [hasTiles]);
 
-  // A new level starts at its top, not where the previous one was scrolled to. A list just
-  // mounted is there already: scrolling it would only force a layout in the middle of the tap.
+  // A new level starts at its top, not where the previous one was scrolled to. A list that is
+  // there already (just mounted, or never scrolled) is left alone: scrolling it would only force
+  // a layout in the middle of the tap. Its scroll events tell, without reading the layout.
   const shownLevel = useRef(parentId);
+  const scrolled = useRef(false);
+  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
+    scrolled.current = event.currentTarget.scrollTop > 0;
+  }, []);
   useLayoutEffect(() => {
     if (shownLevel.current === parentId) return;
     shownLevel.current = parentId;
+    if (!scrolled.current) return;
+    scrolled.current = false;
     list.current?.scrollTo?.({ top: 0 });
   }, [parentId]);
 
@@ -52,7 +59,13 @@ export function HomeScreen() {
 
   return (
     <div className="home-screen">
-      <div ref={list} className="home-screen__list" inert={busy} aria-busy={busy}>
+      <div
+        ref={list}
+        className="home-screen__list"
+        inert={busy}
+        aria-busy={busy}
+        onScroll={onScroll}
+      >
         {isTopLevel && <HeaderImage />}
         {isTopLevel && <HeaderLabel selectedState={controller.selectedState} />}
         <BreadCrumbHistory
