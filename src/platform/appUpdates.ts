@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeShell';
 import { showToast } from './toast';
 
 export const updateToastText = 'Neue Version verfügbar';
@@ -10,7 +10,7 @@ export const updateActionLabel = 'Neu laden';
  * reloads, so the page never runs old and new chunks side by side. Loaded on demand.
  */
 export async function registerAppServiceWorker(): Promise<void> {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) {
+  if (isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) {
     return;
   }
   const { registerSW } = await import('virtual:pwa-register');

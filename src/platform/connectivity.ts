@@ -52,6 +52,8 @@ export class NetworkConnectivity implements ConnectivitySource {
         if (!ended) report(kindsOf(status));
       }),
     );
+    // Without the plugin's code there is nothing to report, and nothing to remove later.
+    handle.catch(() => undefined);
     plugin
       .then((network) => network.getStatus())
       .then((status) => {

@@ -3,8 +3,6 @@ import { isNativePlatform } from './nativeShell';
 import { bindBrowserHistory, bindEscapeKey, navigator } from './navigator';
 import { globalLogger } from './globalLogger';
 
-export { isNativePlatform };
-
 /** Portrait only; upright first, upside-down allowed. Not awaited: browsers may refuse. */
 export function requestPortraitOrientation(): void {
   const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeShell';
 import { MediaSession as MediaSessionPlugin } from '@capgo/capacitor-media-session';
 
 export type MediaControlAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack' | 'seekto';
@@ -87,5 +87,5 @@ class WebMediaControls implements MediaControls {
 }
 
 export function systemMediaControls(): MediaControls {
-  return Capacitor.isNativePlatform() ? new NativeMediaControls() : new WebMediaControls();
+  return isNativePlatform() ? new NativeMediaControls() : new WebMediaControls();
 }

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeShell';
 import { Share } from '@capacitor/share';
 import { showToast } from './toast';
 
 /** The system share sheet; without one the text goes to the clipboard. */
 export async function shareText(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     await Share.share({ text });
     return;
   }
@@ -38,7 +38,7 @@ export interface SharedFile {
  * where there is none, the browser downloads it.
  */
 export async function shareFile(file: SharedFile): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
     const written = await Filesystem.writeFile({
       path: file.name,

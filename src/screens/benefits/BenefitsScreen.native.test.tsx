@@ -5,7 +5,7 @@ import { overrideSettings } from '../../config/settings';
 import { openInAppBrowser } from '../../platform/inAppBrowser';
 import { BenefitsScreen } from './BenefitsScreen';
 
-vi.mock('../../platform/device', () => ({ isNativePlatform: () => true }));
+vi.mock('../../platform/nativeShell', () => ({ isNativePlatform: () => true }));
 vi.mock('../../platform/inAppBrowser', () => ({ openInAppBrowser: vi.fn(async () => true) }));
 
 afterEach(cleanup);

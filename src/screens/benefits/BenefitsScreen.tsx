@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { isNativePlatform } from '../../platform/device';
+import { isNativePlatform } from '../../platform/nativeShell';
 import { openInAppBrowser } from '../../platform/inAppBrowser';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { urlLauncher } from '../../platform/urlLauncher';

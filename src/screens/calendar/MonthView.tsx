@@ -137,7 +137,7 @@ const MonthGrid = memo(function MonthGrid({
  */
 export function MonthView({ controller }: { controller: CalendarController }) {
   const selected = controller.selectedDate.value;
-  // Taken at each build, as the screen's first and last day.
+  // Taken at each build: today, from which the month grid counts its first and last day.
   const now = new Date();
   // A newly chosen day shows its month; the arrows browse from there.
   const [browsed, setBrowsed] = useState<{ readonly from: number; readonly month: Date } | null>(
