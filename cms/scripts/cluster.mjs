@@ -9,9 +9,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {
-  cliFile,
   cmsDir,
   configFile,
+  directusCommand,
   isAlive,
   port,
   randomToken,
@@ -286,7 +286,7 @@ export function instanceEnv(index) {
 
 /** Runs one server command (bootstrap, schema apply) against the Postgres database. */
 export function runClusterCli(args) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
     env: instanceEnv(0),
     encoding: 'utf8',
@@ -297,7 +297,7 @@ export function runClusterCli(args) {
 
 async function healthy(p) {
   try {
-    const res = await fetch(`http://127.0.0.1:${p}/server/health`, {
+    const res = await fetch(`http://127.0.0.1:${p}/server/ping`, {
       signal: AbortSignal.timeout(2000),
     });
     await res.arrayBuffer();
@@ -315,7 +315,7 @@ export async function startInstance(index) {
   if (await listening(p)) throw new Error(`port ${p} is taken; set CMS_INSTANCE_PORTS`);
   fs.mkdirSync(logsDir, { recursive: true });
   const out = fs.openSync(path.join(logsDir, `${name}.log`), 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const child = spawn(...directusCommand(['start']), {
     cwd: cmsDir,
     env: instanceEnv(index),
     detached: true,

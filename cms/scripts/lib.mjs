@@ -28,6 +28,66 @@ export const cliFile = path.join(
   'run.js',
 );
 
+/**
+ * The Node the server runs on: the CMS's own `node` package (Directus needs a newer Node than
+ * the tooling's). It installs the binary in a package per platform that also carries Node's
+ * headers, which the native modules are built against (npm's `nodedir`).
+ */
+export function cmsNode() {
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  const arch = platform === 'win' && process.arch === 'ia32' ? 'x86' : process.arch;
+  const prefix = platform === 'darwin' && arch === 'arm64' ? 'node-bin' : 'node';
+  const headers = path.join(
+    cmsDir,
+    'node_modules',
+    'node',
+    'node_modules',
+    `${prefix}-${platform}-${arch}`,
+  );
+  let binary;
+  try {
+    const bin = JSON.parse(fs.readFileSync(path.join(headers, 'package.json'), 'utf8')).bin;
+    binary = path.join(headers, typeof bin === 'string' ? bin : bin.node);
+  } catch {
+    binary = undefined;
+  }
+  return { binary, headers };
+}
+
+/** The command that runs a server command (`start`, `bootstrap`, ...) on the CMS's Node. */
+export function directusCommand(args) {
+  const { binary } = cmsNode();
+  if (!binary || !fs.existsSync(binary)) {
+    throw new Error("the CMS's Node is not installed: run the reset (npm run cms:reset)");
+  }
+  return [binary, [cliFile, ...args]];
+}
+
+/**
+ * Installs the CMS's packages when they are missing or older than the lock file, with the
+ * native modules built for the CMS's Node. Returns whether it installed.
+ */
+export function installPackages(step) {
+  const stamp = path.join(cmsDir, 'node_modules', '.package-lock.json');
+  const current =
+    cmsNode().binary !== undefined &&
+    fs.existsSync(stamp) &&
+    fs.statSync(stamp).mtimeMs >= fs.statSync(path.join(cmsDir, 'package-lock.json')).mtimeMs;
+  if (current) return false;
+  step('installing the CMS packages (npm ci)');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(
+    npm,
+    ['ci', '--no-audit', '--no-fund', `--nodedir=${cmsNode().headers}`],
+    {
+      cwd: cmsDir,
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error('npm ci failed');
+  return true;
+}
+
 export const port = Number(process.env.CMS_PORT || 8055);
 
 /** Which configuration the scripts run: SQLite (one server) or Postgres (several behind a proxy). */
@@ -120,7 +180,7 @@ export function serverEnv() {
 
 /** Runs one server command (bootstrap, schema apply, ...) in the foreground. */
 export function runCli(args, { quiet = true } = {}) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
     env: serverEnv(),
     encoding: 'utf8',
@@ -163,7 +223,7 @@ export const hasDatabase = () => fs.existsSync(path.join(dataDir, 'database.sqli
 
 export async function isHealthy(timeoutMs = 1000) {
   try {
-    const res = await fetch(`${baseUrl}/server/health`, { signal: AbortSignal.timeout(timeoutMs) });
+    const res = await fetch(`${baseUrl}/server/ping`, { signal: AbortSignal.timeout(timeoutMs) });
     return res.status === 200;
   } catch {
     return false;
@@ -177,7 +237,7 @@ function logTail(lines = 30) {
   return fs.readFileSync(logFile, 'utf8').split('\n').slice(-lines).join('\n');
 }
 
-/** Starts the server in the background, writes the pid file and waits for /server/health. */
+/** Starts the server in the background, writes the pid file and waits for /server/ping. */
 export async function startServer({ timeoutMs = 60_000 } = {}) {
   const running = readPid();
   if (running && isOurServer(running) && (await isHealthy())) {
@@ -196,7 +256,7 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
   if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)
     fs.renameSync(logFile, `${logFile}.1`);
   const out = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const child = spawn(...directusCommand(['start']), {
     cwd: cmsDir,
     env: serverEnv(),
     detached: true,

@@ -195,7 +195,7 @@ describe('the server', () => {
   it('tells the app token no more about itself than the public', async () => {
     const withToken = await getAs<{ data: Record<string, unknown> }>(appToken(), '/server/info');
     const publicInfo = await getAs<{ data: Record<string, unknown> }>(null, '/server/info');
-    expect(Object.keys(withToken.json.data)).toEqual(['project']);
+    expect(Object.keys(withToken.json.data).sort()).toEqual(['project', 'setupCompleted']);
     expect(withToken.json).toEqual(publicInfo.json);
   });
 
