@@ -13,9 +13,11 @@ import {
   configFile,
   directusCommand,
   isAlive,
+  migrateAfterUpgrade,
   port,
   randomToken,
   readSecret,
+  recordDirectusVersion,
   sleep,
   snapshotFile,
   writeSecret,
@@ -367,6 +369,8 @@ async function startBackends() {
 /** Starts everything (one instance after the other: each makes the unique keys at start). */
 export async function startCluster() {
   if (!hasClusterData()) throw new Error(`no database in ${clusterDir}: run the reset first`);
+  await startBackends();
+  migrateAfterUpgrade(clusterDir, runClusterCli);
   await startAll();
 }
 
@@ -401,6 +405,7 @@ export async function resetCluster(step) {
   await startRedis();
   step('bootstrap');
   runClusterCli(['bootstrap']);
+  recordDirectusVersion(clusterDir);
   step('applying the schema snapshot');
   runClusterCli(['schema', 'apply', '--yes', snapshotFile]);
   step('starting the instances and the proxy');

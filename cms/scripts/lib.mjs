@@ -63,29 +63,60 @@ export function directusCommand(args) {
   return [binary, [cliFile, ...args]];
 }
 
-/**
- * Installs the CMS's packages when they are missing or older than the lock file, with the
- * native modules built for the CMS's Node. Returns whether it installed.
- */
-export function installPackages(step) {
+/** Whether the CMS's packages are installed and not older than the lock file. */
+export function packagesCurrent() {
   const stamp = path.join(cmsDir, 'node_modules', '.package-lock.json');
-  const current =
+  return (
     cmsNode().binary !== undefined &&
     fs.existsSync(stamp) &&
-    fs.statSync(stamp).mtimeMs >= fs.statSync(path.join(cmsDir, 'package-lock.json')).mtimeMs;
-  if (current) return false;
+    fs.statSync(stamp).mtimeMs >= fs.statSync(path.join(cmsDir, 'package-lock.json')).mtimeMs
+  );
+}
+
+/** Installs the CMS's packages unless current, with the native modules built for its Node. */
+export function installPackages(step) {
+  if (packagesCurrent()) return;
   step('installing the CMS packages (npm ci)');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(
-    npm,
-    ['ci', '--no-audit', '--no-fund', `--nodedir=${cmsNode().headers}`],
-    {
-      cwd: cmsDir,
-      stdio: 'inherit',
-    },
-  );
+  const args = ['ci', '--no-audit', '--no-fund', `--nodedir=${cmsNode().headers}`];
+  const result = spawnSync(npm, args, { cwd: cmsDir, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('npm ci failed');
-  return true;
+}
+
+const directusVersion = () =>
+  JSON.parse(fs.readFileSync(path.join(cmsDir, 'node_modules', 'directus', 'package.json'), 'utf8'))
+    .version;
+const versionFile = (dir) => path.join(dir, 'directus-version');
+
+/** Notes which Directus made the data in `dir`. */
+export const recordDirectusVersion = (dir) =>
+  fs.writeFileSync(versionFile(dir), `${directusVersion()}\n`);
+
+/** Brings data made by another Directus to the installed one's tables before a start. */
+export function migrateAfterUpgrade(dir, run) {
+  const made = fs.existsSync(versionFile(dir))
+    ? fs.readFileSync(versionFile(dir), 'utf8').trim()
+    : '';
+  if (made === directusVersion()) return;
+  run(['database', 'migrate:latest']);
+  recordDirectusVersion(dir);
+}
+
+/**
+ * Makes sure the native modules load on the CMS's Node: an `npm ci` without the nodedir above
+ * builds them against another Node's headers, and the flows would then fail one by one.
+ */
+export function checkNativeModules() {
+  const [binary] = directusCommand([]);
+  const modules = JSON.stringify(['sqlite3', 'isolated-vm', 'argon2', 'sharp']);
+  const probe = `for (const m of ${modules}) try { require(m) } catch (e) {
+    console.error(m + ': ' + e.message.split('\\n').slice(0, 2).join(' ')); process.exit(1) }`;
+  const result = spawnSync(binary, ['-e', probe], { cwd: cmsDir, encoding: 'utf8' });
+  if (result.status === 0) return;
+  throw new Error(
+    `the CMS's native modules do not load on its Node (${(result.stderr || '').trim()}); ` +
+      'reinstall them: rm -rf cms/node_modules && npm run cms:reset',
+  );
 }
 
 export const port = Number(process.env.CMS_PORT || 8055);
@@ -252,6 +283,7 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
   if (!hasDatabase()) {
     throw new Error(`no database in ${dataDir}: run the reset first`);
   }
+  migrateAfterUpgrade(dataDir, runCli);
   fs.mkdirSync(logsDir, { recursive: true });
   if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)
     fs.renameSync(logFile, `${logFile}.1`);

@@ -4,12 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   baseUrl,
+  checkNativeModules,
   dataDir,
   ensureSecrets,
   installPackages,
   isHealthy,
   main,
   readSecret,
+  recordDirectusVersion,
   runCli,
   snapshotFile,
   startServer,
@@ -24,10 +26,11 @@ main(async () => {
   const step = (text) =>
     console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
 
+  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   installPackages(step);
+  checkNativeModules();
   const afterInstall = Date.now();
 
-  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   if (await isHealthy())
     throw new Error(
       `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
@@ -44,6 +47,7 @@ main(async () => {
 
     step('bootstrap');
     runCli(['bootstrap']);
+    recordDirectusVersion(dataDir);
     step('applying the schema snapshot');
     runCli(['schema', 'apply', '--yes', snapshotFile]);
     step('starting');
