@@ -81,6 +81,8 @@ export default tseslint.config(
       'node_modules',
       'cms/node_modules',
       'cms/data',
+      'functions/node_modules',
+      'functions/lib',
       'android',
       'public',
       'test-results',
