@@ -27,8 +27,20 @@ const probes: [file: string, code: string, rejection: string | null][] = [
   ],
   [
     'src/models/Probe.ts',
-    "import { registry } from '../platform/registry';",
+    "import { Logger } from '../platform/Logger';",
     'models/ may not import platform/',
+  ],
+  [
+    'src/base/Probe.ts',
+    "import { Logger } from '../platform/Logger';",
+    'base/ may not import platform/',
+  ],
+  ['src/base/Probe.ts', "import { Admin } from '../models/Admin';", 'base/ may not import models/'],
+  ['src/base/Probe.ts', "import { useState } from 'react';", 'free of React'],
+  [
+    'src/base/Probe.ts',
+    "export const load = () => import('../platform/Logger');",
+    'base/ may not import platform/',
   ],
   [
     'src/platform/Probe.ts',
@@ -127,7 +139,8 @@ const probes: [file: string, code: string, rejection: string | null][] = [
   ['src/widgets/Probe.tsx', "import { settings } from '../config/settings';", null],
   ['src/widgets/Probe.tsx', "import { useState } from 'react';", null],
   ['src/controller/Probe.ts', "import { IsarService } from '../services/IsarService';", null],
-  ['src/services/Probe.ts', "import { Controller } from '../platform/Controller';", null],
+  ['src/services/Probe.ts', "import { Controller } from '../base/Controller';", null],
+  ['src/models/Probe.ts', "import { assertNever } from '../base/assertNever';", null],
   ['src/utils/Probe.ts', "import { Logger } from '../platform/Logger';", null],
   ['src/platform/Probe.ts', "export const share = () => import('@capacitor/share');", null],
   [
