@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npm run cms:start',
-      url: `http://127.0.0.1:${cmsPort}/server/ping`,
+      url: `http://127.0.0.1:${cmsPort}/server/health`,
       reuseExistingServer: true,
       timeout: 240_000,
     },

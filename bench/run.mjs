@@ -343,7 +343,7 @@ function table(rows) {
 
 async function main() {
   try {
-    await fetch(`http://127.0.0.1:${cmsPort}/server/ping`);
+    await fetch(`http://127.0.0.1:${cmsPort}/server/health`);
   } catch {
     throw new Error(`no CMS at 127.0.0.1:${cmsPort}: start it with npm run cms:start`);
   }

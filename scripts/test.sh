@@ -36,7 +36,7 @@ cms_tests_on_postgres() {
 }
 
 started_cms=0
-if ! curl -sf http://127.0.0.1:${CMS_PORT:-8055}/server/ping >/dev/null 2>&1; then
+if ! curl -sf http://127.0.0.1:${CMS_PORT:-8055}/server/health >/dev/null 2>&1; then
   if ! node cms/scripts/has-data.mjs; then
     step "Building the local CMS" npm run cms:reset
   else

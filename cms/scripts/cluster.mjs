@@ -299,7 +299,7 @@ export function runClusterCli(args) {
 
 async function healthy(p) {
   try {
-    const res = await fetch(`http://127.0.0.1:${p}/server/ping`, {
+    const res = await fetch(`http://127.0.0.1:${p}/server/health`, {
       signal: AbortSignal.timeout(2000),
     });
     await res.arrayBuffer();

@@ -254,7 +254,7 @@ export const hasDatabase = () => fs.existsSync(path.join(dataDir, 'database.sqli
 
 export async function isHealthy(timeoutMs = 1000) {
   try {
-    const res = await fetch(`${baseUrl}/server/ping`, { signal: AbortSignal.timeout(timeoutMs) });
+    const res = await fetch(`${baseUrl}/server/health`, { signal: AbortSignal.timeout(timeoutMs) });
     return res.status === 200;
   } catch {
     return false;
@@ -268,7 +268,7 @@ function logTail(lines = 30) {
   return fs.readFileSync(logFile, 'utf8').split('\n').slice(-lines).join('\n');
 }
 
-/** Starts the server in the background, writes the pid file and waits for /server/ping. */
+/** Starts the server in the background, writes the pid file and waits for /server/health. */
 export async function startServer({ timeoutMs = 60_000 } = {}) {
   const running = readPid();
   if (running && isOurServer(running) && (await isHealthy())) {

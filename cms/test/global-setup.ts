@@ -7,7 +7,7 @@ const cmsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function answering(): Promise<boolean> {
   try {
-    const res = await fetch(`${baseUrl}/server/ping`, { signal: AbortSignal.timeout(1000) });
+    const res = await fetch(`${baseUrl}/server/health`, { signal: AbortSignal.timeout(1000) });
     return res.status === 200;
   } catch {
     return false;
