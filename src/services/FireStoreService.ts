@@ -10,10 +10,12 @@ import type { CloudMessaging } from '../platform/cloud/CloudMessaging';
 import type { CloudStore, DocumentSnapshot } from '../platform/cloud/CloudStore';
 import type { LiveSequence } from '../platform/cloud/LiveSequence';
 import { errorText } from '../base/errors';
+import { failure, partialList, success, type ListResult, type Result } from '../base/result';
 import { registerSingletonReset } from '../base/singletons';
 import { FederalState } from '../utils/FederalState';
 import { globalLogger } from '../utils/globalLogger';
 import { listenChatMessages } from './chatMessages';
+import { storeFailure } from './storeFailure';
 
 /** Receives the profile as the store delivers it, or none. */
 export type UserDetailsListener = (details: UserDetailsModel | null) => void;
@@ -169,25 +171,34 @@ export class FireStoreService {
   }
 
   /** Stores the federal state to show; only the sixteen full names are taken. */
-  async updateUsersState(name: string): Promise<boolean> {
+  async updateUsersState(name: string): Promise<Result<void>> {
     if (!stateNames.has(name)) {
       globalLogger.error(`Parameter name --> ${name} stimmt nicht mit Bundesländern überein`);
-      return false;
+      return failure('refused');
     }
     try {
       const uid = this._uid();
       globalLogger.debug(`Updating state of docId: ${uid}`);
       await this._store.updateDocument(`${this._users}/${uid}`, { selectedState: name });
-      return true;
+      return success(undefined);
     } catch (error) {
       globalLogger.error(`Updating the selected state failed`, error);
-      return false;
+      return storeFailure(error);
     }
   }
 
-  /** The staff, in the store's order; every read strictly after the one before. */
-  async getAdmins(): Promise<Admin[]> {
-    const adminDocs = await this._store.getCollection(this._admins);
+  /**
+   * The staff, in the store's order; every read strictly after the one before. A member whose
+   * profile cannot be read is left out (logged).
+   */
+  async getAdmins(): Promise<ListResult<Admin>> {
+    let adminDocs;
+    try {
+      adminDocs = await this._store.getCollection(this._admins);
+    } catch (error) {
+      globalLogger.warning(`The staff could not be loaded --> ${errorText(error)}`);
+      return partialList([], storeFailure(error).reason);
+    }
     const ids = adminDocs.docs.map((doc) => doc.id);
     const urls = new Map<string, string | null>();
     for (const id of ids) {
@@ -207,7 +218,7 @@ export class FireStoreService {
         globalLogger.warning(`No doc found for ${id} --> ${errorText(error)}`);
       }
     }
-    return admins;
+    return success(admins);
   }
 
   /** The chat's messages by ascending "sentAt", whole list per item; uid fixed now. */
@@ -236,15 +247,19 @@ export class FireStoreService {
     };
   }
 
-  /** Creates the chat document if needed, adds the message, updates the meta fields. */
-  async sendChatMessage(message: ChatMessage): Promise<void> {
+  /**
+   * Creates the chat document if needed, adds the message, updates the meta fields. A message
+   * that was added counts as sent, whatever became of the meta fields.
+   */
+  async sendChatMessage(message: ChatMessage): Promise<Result<void>> {
     let uid: string;
     try {
       uid = this._uid();
     } catch (error) {
       globalLogger.error(`Chat Message couldn't be sent --> ${errorText(error)}`);
-      return;
+      return failure('refused');
     }
+    let sent: Result<void> = success(undefined);
     const chatPath = `${this._chats}/${uid}`;
     let readFailure: unknown = undefined;
     let readFailed = false;
@@ -266,6 +281,7 @@ export class FireStoreService {
       await this._store.addDocument(`${chatPath}/chatMessages`, { ...message.toMap() });
     } catch (error) {
       globalLogger.error(`Chat Message couldn't be sent --> ${errorText(error)}`);
+      sent = storeFailure(error);
     }
     try {
       await this._store.updateDocument(chatPath, {
@@ -276,5 +292,6 @@ export class FireStoreService {
     } catch (error) {
       globalLogger.error(`Meta data couldn't be updated --> ${errorText(error)}`);
     }
+    return sent;
   }
 }
