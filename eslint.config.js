@@ -15,6 +15,11 @@ const platformOnly = [
     message: 'Only src/platform/cloud/firebase imports Firebase.',
   },
 ];
+// Services answer results; what a person learns of them is the controllers' choice.
+const noToast = {
+  group: ['**/platform/toast'],
+  message: 'Services show no toast: return a result and let the controller choose the message.',
+};
 const dexieOnly = [
   { group: ['dexie'], message: 'Only the local cache and the local cloud use Dexie.' },
 ];
@@ -68,6 +73,7 @@ const layerRules = Object.keys(layers).map((layer) => ({
           ...upward(layer),
           ...(layer === 'platform' ? [platformOnly[1]] : platformOnly),
           ...(layer === 'platform' || layer === 'services' ? [] : dexieOnly),
+          ...(layer === 'services' ? [noToast] : []),
         ],
       },
     ],
@@ -109,7 +115,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...noReact, patterns: [...upward('services'), ...platformOnly, ...dexieOnly] },
+        {
+          ...noReact,
+          patterns: [...upward('services'), ...platformOnly, ...dexieOnly, noToast],
+        },
       ],
     },
   },

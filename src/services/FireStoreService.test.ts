@@ -233,9 +233,10 @@ describe('registration', () => {
 
   it('fails when the stored document has no names', async () => {
     await cloud.store.setDocument(`users/${uid}`, { city: 'Leipzig' });
-    await expect(
-      FireStoreService.instance.addUserDocument(profile(), uid, () => undefined),
-    ).rejects.toThrow();
+    captureLog();
+    expect(
+      await FireStoreService.instance.addUserDocument(profile(), uid, () => undefined),
+    ).toEqual(failure('malformed'));
     expect(await stored(`users/${uid}`)).toEqual({ city: 'Leipzig' });
   });
 });

@@ -1,6 +1,7 @@
 import { Admin } from '../models/Admin';
 import { ChatDocument } from '../models/ChatDocument';
 import { ChatMessage } from '../models/ChatMessage';
+import { MappingError } from '../models/json';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import type { Unsubscribe } from '../base/Observable';
 import type { CloudAuth } from '../platform/cloud/CloudAuth';
@@ -70,10 +71,17 @@ export class FireStoreService {
 
   /**
    * Reads "users"/uid once: missing, the listener hears none once and nothing is subscribed;
-   * present, this listener replaces the current profile subscription.
+   * present, this listener replaces the current profile subscription. Fails when the first
+   * read does.
    */
-  async listenDocument(uid: string, listener: UserDetailsListener): Promise<void> {
-    return this._listenDocument(uid, listener, false);
+  async listenDocument(uid: string, listener: UserDetailsListener): Promise<Result<void>> {
+    try {
+      await this._listenDocument(uid, listener, false);
+      return success(undefined);
+    } catch (error) {
+      globalLogger.error(`Listening to the profile of ${uid} failed`, error);
+      return storeFailure(error);
+    }
   }
 
   /**
@@ -137,24 +145,44 @@ export class FireStoreService {
   }
 
   /** Stores the device's push token, but only on an existing profile document. */
-  async updatePushToken(): Promise<void> {
-    const token = await this._messaging.getToken();
-    const path = `${this._users}/${this._uid()}`;
-    const snapshot = await this._store.getDocument(path);
-    if (!snapshot.exists) return;
-    await this._store.updateDocument(path, { pushToken: token });
+  async updatePushToken(): Promise<Result<void>> {
+    try {
+      const token = await this._messaging.getToken();
+      const path = `${this._users}/${this._uid()}`;
+      const snapshot = await this._store.getDocument(path);
+      if (snapshot.exists) await this._store.updateDocument(path, { pushToken: token });
+      return success(undefined);
+    } catch (error) {
+      globalLogger.error('Storing the push token failed', error);
+      return storeFailure(error);
+    }
   }
 
   /**
    * Writes the profile as a whole (same names as stored: empty fields filled from the stored
-   * document), then starts listening with `listener` without waiting.
+   * document), then starts listening with `listener` without waiting. A stored document that
+   * cannot be read fails as malformed and is left as it is.
    */
   async addUserDocument(
     model: UserDetailsModel,
     uid: string,
     listener: UserDetailsListener,
-  ): Promise<void> {
+  ): Promise<Result<void>> {
     const path = `${this._users}/${uid}`;
+    try {
+      await this._writeProfile(path, model);
+    } catch (error) {
+      globalLogger.error('Storing the profile failed', error);
+      return error instanceof MappingError ? failure('malformed') : storeFailure(error);
+    }
+    // No profile arrives then; the failure event lets the app leave its loading state.
+    this._listenDocument(uid, listener, true).catch((error: unknown) =>
+      this._profileFailed({ uid, error, afterWrite: true }),
+    );
+    return success(undefined);
+  }
+
+  private async _writeProfile(path: string, model: UserDetailsModel): Promise<void> {
     const snapshot = await this._store.getDocument(path);
     let record = model;
     if (snapshot.exists && snapshot.data !== null) {
@@ -164,10 +192,6 @@ export class FireStoreService {
       }
     }
     await this._store.setDocument(path, { ...record.toJson() });
-    // No profile arrives then; the failure event lets the app leave its loading state.
-    this._listenDocument(uid, listener, true).catch((error: unknown) =>
-      this._profileFailed({ uid, error, afterWrite: true }),
-    );
   }
 
   /** Stores the federal state to show; only the sixteen full names are taken. */
