@@ -8,7 +8,63 @@ function audioState(page: Page) {
     time: a.currentTime,
     paused: a.paused,
     src: a.src,
+    rate: a.playbackRate,
   }));
+}
+
+/**
+ * The demo episodes last seconds; served twelve times over (an MP3 is a run of frames) they last
+ * a minute, so a kept position means something. Ranges are answered as the CMS answers them.
+ */
+async function serveLongEpisodes(page: Page): Promise<void> {
+  const bodies = new Map<string, Buffer>();
+  await page.route(/\/assets\/[0-9a-f-]{36}$/, async (route) => {
+    const request = route.request();
+    let body = bodies.get(request.url());
+    if (!body) {
+      const { range: _range, ...headers } = request.headers();
+      const original = await route.fetch({ headers });
+      if (!(original.headers()['content-type'] ?? '').startsWith('audio/'))
+        return route.fulfill({ response: original });
+      body = Buffer.concat(Array<Buffer>(12).fill(await original.body()));
+      bodies.set(request.url(), body);
+    }
+    const range = /bytes=(\d+)-(\d*)/.exec(request.headers()['range'] ?? '');
+    const headers = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' };
+    if (!range) return route.fulfill({ status: 200, headers, body });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    await route.fulfill({
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` },
+      body: body.subarray(start, end + 1),
+    });
+  });
+}
+
+/** What the page last told the system's media controls about the position. */
+function positionState(page: Page) {
+  return page.evaluate(
+    () =>
+      (navigator.mediaSession as unknown as { lastPositionState?: MediaPositionState })
+        .lastPositionState,
+  );
+}
+
+async function openPodcast(page: Page): Promise<void> {
+  await menuTile(page, 'Podcast').click();
+  await expect(page.getByRole('heading', { name: 'StudentInnen' })).toBeVisible();
+  await expect(episodeCard(page, 'E1S1')).toBeVisible();
+}
+
+function newListener(prefix: string) {
+  return {
+    phone: `${prefix} ${String(Date.now()).slice(-8)}`,
+    firstName: 'Rike',
+    lastName: 'Wieder',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  };
 }
 
 async function expectAdvancing(page: Page): Promise<number> {
@@ -37,6 +93,11 @@ test.beforeEach(async ({ page }) => {
     Object.defineProperty(navigator.mediaSession, 'pressForTest', {
       value: (action: MediaSessionAction) => handlers.get(action)?.({ action }),
     });
+    const setPositionState = MediaSession.prototype.setPositionState;
+    MediaSession.prototype.setPositionState = function (state) {
+      (this as unknown as { lastPositionState?: MediaPositionState }).lastPositionState = state;
+      return setPositionState.call(this, state);
+    };
   });
 });
 
@@ -191,4 +252,87 @@ test('an episode whose audio cannot be had says so and does not claim to play', 
   await expect(first.getByRole('button', { name: /^Abspielen:/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Pausieren:/ })).toHaveCount(0);
   await shot(page, '09-cannot-play');
+});
+
+test('an episode starts again where it stopped, also after a restart; a heard one from its start', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await serveLongEpisodes(page);
+  await signUp(page, newListener('0154'));
+  await openPodcast(page);
+  const first = episodeCard(page, 'E1S1');
+  const second = episodeCard(page, 'E1S2');
+
+  await first.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  await first.getByRole('slider', { name: 'Position in der Folge' }).fill('30');
+  await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(31);
+
+  // Leave the page while it plays, then start the app anew.
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.reload();
+  await openPodcast(page);
+  await expect(first.getByText(/^0:00:3\d \/ 0:01:\d\d$/)).toBeVisible();
+  await shot(page, '10-kept-position');
+  await expectAccessible(page, 'podcast with a kept position');
+
+  await first.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  const resumed = (await audioState(page)).time;
+  expect(resumed).toBeGreaterThan(24);
+  expect(resumed).toBeLessThan(34);
+
+  // Another episode: the first card keeps its bar at where it stopped.
+  await second.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expect(first.getByRole('progressbar', { name: 'Angehört bis' })).toBeVisible();
+  await expect(first.getByText(/^0:00:\d\d \/ 0:01:\d\d$/)).toBeVisible();
+
+  // Heard to its end: the card says so, the player moves on, and it starts from its beginning.
+  const duration = await page.locator('audio').evaluate((a: HTMLAudioElement) => a.duration);
+  await second.getByRole('slider').fill(String(Math.floor(duration) - 1));
+  await expect(
+    episodeCard(page, 'E1S3').getByRole('button', { name: /^Pausieren:/ }),
+  ).toBeVisible();
+  await expect(second.getByText('Gehört')).toBeVisible();
+  await shot(page, '11-heard');
+  await second.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  expect((await audioState(page)).time).toBeLessThan(4);
+});
+
+test('the speed chosen holds for every episode and after a restart, and reaches the system controls', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, newListener('0155'));
+  await openPodcast(page);
+  const first = episodeCard(page, 'E1S1');
+
+  await first.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  await first.getByRole('button', { name: 'Tempo 1×' }).click();
+  await first.getByRole('button', { name: 'Tempo 1,25×' }).click();
+  await expect(first.getByRole('button', { name: 'Tempo 1,5×' })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).rate).toBe(1.5);
+  expect(await positionState(page)).toEqual(expect.objectContaining({ playbackRate: 1.5 }));
+  await shot(page, '12-speed');
+
+  await page.reload();
+  await openPodcast(page);
+  const second = episodeCard(page, 'E1S2');
+  await second.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  expect((await audioState(page)).rate).toBe(1.5);
+  await expect(second.getByRole('button', { name: 'Tempo 1,5×' })).toBeVisible();
+  expect(await positionState(page)).toEqual(expect.objectContaining({ playbackRate: 1.5 }));
+
+  // The episode's page offers the same choice.
+  await second.getByRole('button', { name: /^Details und Kommentare:/ }).click();
+  const details = page.locator('.podcast-details');
+  await details.getByRole('button', { name: 'Tempo 1,5×' }).click();
+  await expect(details.getByRole('button', { name: 'Tempo 2×' })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).rate).toBe(2);
+  await shot(page, '13-details-speed');
+  await expectAccessible(page, 'episode details with the speed');
 });

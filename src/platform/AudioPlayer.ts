@@ -50,6 +50,7 @@ export class ReplayValue<T> {
 export class ConcatenatingAudioSource {
   private readonly _children: AudioSource[] = [];
   private readonly _listeners = new Set<() => void>();
+  private readonly _moved = new Set<(index: number) => void>();
 
   get children(): readonly AudioSource[] {
     return this._children;
@@ -67,6 +68,21 @@ export class ConcatenatingAudioSource {
       this._listeners.delete(listener);
     };
   }
+
+  /** The item's audio is now at `url` (a copy kept on the device, or the network again). */
+  setUrl(index: number, url: string): void {
+    const source = this._children[index];
+    if (source === undefined || source.url === url) return;
+    this._children[index] = { ...source, url };
+    for (const listener of [...this._moved]) listener(index);
+  }
+
+  onUrlChanged(listener: (index: number) => void): Unsubscribe {
+    this._moved.add(listener);
+    return () => {
+      this._moved.delete(listener);
+    };
+  }
 }
 
 /** The part of an audio element the player uses, so tests can hand in their own. */
@@ -74,6 +90,9 @@ export interface AudioElementLike extends EventTarget {
   src: string;
   preload: string;
   currentTime: number;
+  playbackRate: number;
+  /** What a new address starts with; `load()` resets the rate to it. */
+  defaultPlaybackRate: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
@@ -109,8 +128,13 @@ export class AudioPlayer {
   readonly position = new ReplayValue<number>(0);
   /** Seconds of the current item; none while not known. */
   readonly duration = new ReplayValue<number | null>(null);
+  /** How fast every item plays: 1 is normal speed. */
+  readonly speed = new ReplayValue<number>(1);
+  /** Where an item the player moves to by itself starts, in seconds. */
+  startPosition: (index: number) => number = () => 0;
 
   private readonly _errors = new Set<Listener<AudioPlayerError>>();
+  private readonly _ended = new Set<Listener<number>>();
   private _playlist: ConcatenatingAudioSource | null = null;
   private _stopListening: Unsubscribe | null = null;
 
@@ -130,9 +154,14 @@ export class AudioPlayer {
   async setAudioSource(playlist: ConcatenatingAudioSource): Promise<void> {
     this._stopListening?.();
     this._playlist = playlist;
-    this._stopListening = playlist.onAdded(() => {
+    const stopAdded = playlist.onAdded(() => {
       if (this.currentIndex.value === null && playlist.children.length > 0) this._select(0);
     });
+    const stopMoved = playlist.onUrlChanged((index) => this._onUrlChanged(index));
+    this._stopListening = () => {
+      stopAdded();
+      stopMoved();
+    };
     this._select(playlist.children.length > 0 ? 0 : null);
   }
 
@@ -141,12 +170,11 @@ export class AudioPlayer {
     if (this.currentIndex.value === null) return;
     if (this._element.error !== null) {
       // An item that failed before (a lost connection) gets another chance where it stopped.
-      const at = this._element.currentTime;
-      this._element.load();
-      this._element.currentTime = at;
+      this._reload(this.sequence[this.currentIndex.value]?.url ?? this._element.src);
     }
     this.playing.set(true);
     this._controls.setPlaybackState('playing');
+    this._publishPositionState();
     try {
       await this._element.play();
     } catch (error) {
@@ -160,6 +188,15 @@ export class AudioPlayer {
     this.playing.set(false);
     this._element.pause();
     this._controls.setPlaybackState('paused');
+    this._publishPositionState();
+  }
+
+  /** Plays every item at `rate` from now on, this one too. */
+  setSpeed(rate: number): void {
+    this._element.defaultPlaybackRate = rate;
+    this._element.playbackRate = rate;
+    this.speed.set(rate);
+    this._publishPositionState();
   }
 
   /** Moves to `seconds` into the item at `index` (default: the current one). */
@@ -168,6 +205,15 @@ export class AudioPlayer {
     if (index !== this.currentIndex.value) this._select(index);
     this._element.currentTime = seconds;
     this.position.set(seconds);
+    this._publishPositionState();
+  }
+
+  /** Hears the playlist position of every item that played to its end. */
+  onEnded(listener: Listener<number>): Unsubscribe {
+    this._ended.add(listener);
+    return () => {
+      this._ended.delete(listener);
+    };
   }
 
   /** Hears every failure of the player once, as it happens. */
@@ -207,21 +253,54 @@ export class AudioPlayer {
   }
 
   private _moveOn(): void {
-    const next = (this.currentIndex.value ?? -1) + 1;
+    const ended = this.currentIndex.value;
+    if (ended !== null) for (const listener of [...this._ended]) listener(ended);
+    const next = (ended ?? -1) + 1;
     if (next >= this.sequence.length) {
       this.playing.set(false);
       this._controls.setPlaybackState('paused');
       return;
     }
     this._select(next);
+    const start = this.startPosition(next);
+    if (start > 0) void this.seek(start);
     void this.play();
+  }
+
+  /** A new address for the current item takes effect while it rests, where it rests. */
+  private _onUrlChanged(index: number): void {
+    if (index !== this.currentIndex.value || this.playing.value) return;
+    const source = this.sequence[index];
+    if (source) this._reload(source.url);
+  }
+
+  private _reload(url: string): void {
+    const at = this._element.currentTime;
+    if (this._element.src !== url) this._element.src = url;
+    this._element.load();
+    this._element.currentTime = at;
+  }
+
+  private _publishPositionState(): void {
+    const duration = this.duration.value;
+    this._controls.setPositionState(
+      duration === null
+        ? null
+        : {
+            duration,
+            position: Math.min(Math.max(0, this.position.value), duration),
+            playbackRate: this.speed.value,
+          },
+    );
   }
 
   private _listenToElement(): void {
     const element = this._element;
     element.addEventListener('timeupdate', () => this.position.set(element.currentTime));
-    const readDuration = () =>
+    const readDuration = () => {
       this.duration.set(Number.isFinite(element.duration) ? element.duration : null);
+      this._publishPositionState();
+    };
     element.addEventListener('durationchange', readDuration);
     element.addEventListener('loadedmetadata', readDuration);
     element.addEventListener('play', () => this.playing.set(true));
@@ -254,6 +333,8 @@ export class AudioPlayer {
     const target = index + step;
     if (target < 0 || target >= this.sequence.length) return;
     const wasPlaying = this.playing.value;
-    void this.seek(0, target).then(() => (wasPlaying ? this.play() : undefined));
+    void this.seek(this.startPosition(target), target).then(() =>
+      wasPlaying ? this.play() : undefined,
+    );
   }
 }

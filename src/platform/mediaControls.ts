@@ -9,10 +9,19 @@ export interface MediaControlMetadata {
   readonly artwork: readonly { src: string; sizes: string; type: string }[];
 }
 
+/** Where the current item is and how fast it plays, for the system's progress line. */
+export interface MediaPositionState {
+  readonly duration: number;
+  readonly position: number;
+  readonly playbackRate: number;
+}
+
 /** What the lock screen, headphones and the notification shade show and send. */
 export interface MediaControls {
   setMetadata(metadata: MediaControlMetadata | null): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
+  /** None while the item's length is not known. */
+  setPositionState(state: MediaPositionState | null): void;
   setActionHandler(
     action: MediaControlAction,
     handler: ((details: { seekTime?: number | null }) => void) | null,
@@ -40,6 +49,10 @@ class NativeMediaControls implements MediaControls {
 
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
     MediaSessionPlugin.setPlaybackState({ playbackState: state }).catch(ignore);
+  }
+
+  setPositionState(state: MediaPositionState | null): void {
+    MediaSessionPlugin.setPositionState(state ?? {}).catch(ignore);
   }
 
   setActionHandler(
@@ -72,6 +85,14 @@ class WebMediaControls implements MediaControls {
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
     const session = this._session;
     if (session) session.playbackState = state;
+  }
+
+  setPositionState(state: MediaPositionState | null): void {
+    try {
+      this._session?.setPositionState?.(state ?? undefined);
+    } catch {
+      // A state the browser finds inconsistent (a position past the end) is dropped.
+    }
   }
 
   setActionHandler(

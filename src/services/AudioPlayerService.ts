@@ -64,15 +64,23 @@ export class AudioPlayerService {
     await this.playlist.add(audioSourceOf(episode));
   }
 
-  /** Resumes the current item where it stopped; another item starts from its beginning. */
-  async play(episode: PodcastEpisode): Promise<void> {
-    const index = this.playlist.children.findIndex((s) => s.tag.id === episode.uuid);
+  /**
+   * Resumes the current item where it stopped; another item starts at `startAt` (its beginning
+   * by default). With `startAt` the current item starts there too.
+   */
+  async play(episode: PodcastEpisode, startAt?: number): Promise<void> {
+    const index = this.indexOf(episode);
     if (index === -1) {
       globalLogger.warning(`No playlist item for the episode ${episode.uuid} yet`);
       return;
     }
-    if (this.player.currentIndex.value !== index) await this.player.seek(0, index);
+    if (this.player.currentIndex.value !== index) await this.player.seek(startAt ?? 0, index);
+    else if (startAt !== undefined) await this.player.seek(startAt);
     await this.player.play();
+  }
+
+  indexOf(episode: PodcastEpisode): number {
+    return this.playlist.children.findIndex((s) => s.tag.id === episode.uuid);
   }
 
   async pause(): Promise<void> {

@@ -2,6 +2,7 @@ import type { Dexie, Table } from 'dexie';
 import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
 import { WorkshopModel } from '../models/WorkshopModel';
+import { episodeProgressFrom, type EpisodeProgress } from '../models/podcast/EpisodeProgress';
 import { idle } from '../platform/firstScreen';
 import { registerSingletonReset } from '../base/singletons';
 import { globalLogger } from '../utils/globalLogger';
@@ -44,12 +45,24 @@ interface StoredPage {
   title: string;
 }
 
+/** One episode's progress for one account, under "<account>/<episode>". */
+interface StoredProgress extends EpisodeProgress {
+  key: string;
+}
+
+interface StoredPreference {
+  key: string;
+  value: unknown;
+}
+
 export const cacheDatabaseName = 'pauklo-cache';
 
 type CacheDatabase = Dexie & {
   WorkshopModel: Table<StoredWorkshop, number>;
   MenuEntry: Table<StoredMenuEntry, number>;
   DirectusPage: Table<StoredPage, number>;
+  EpisodeProgress: Table<StoredProgress, string>;
+  Preference: Table<StoredPreference, string>;
 };
 
 /** Dexie loads with the first use of the cache, never on the way to the first screen. */
@@ -57,6 +70,7 @@ async function createCacheDatabase(): Promise<CacheDatabase> {
   const { Dexie } = await import('dexie');
   const db = new Dexie(cacheDatabaseName) as CacheDatabase;
   db.version(1).stores({ WorkshopModel: 'id', MenuEntry: 'id', DirectusPage: 'id' });
+  db.version(2).stores({ EpisodeProgress: 'key', Preference: 'key' });
   return db;
 }
 
@@ -279,6 +293,34 @@ export class IsarService {
     const db = await this._opened;
     const rows = await db.WorkshopModel.orderBy('id').toArray();
     return rows.map(workshopFromStored);
+  }
+
+  /** Not deferred: it is also written while the app is being left. */
+  saveEpisodeProgress(account: string, progress: EpisodeProgress): Promise<void> {
+    return this._track(
+      this._opened
+        .then((db) => db.EpisodeProgress.put({ ...progress, key: `${account}/${progress.uuid}` }))
+        .then(
+          () => undefined,
+          (error: unknown) => this._logFailure('Saving the episode progress failed', error),
+        ),
+    );
+  }
+
+  /** Every episode's progress for the account; rows of another shape are left out. */
+  async getEpisodeProgress(account: string): Promise<EpisodeProgress[]> {
+    const db = await this._opened;
+    const rows = await db.EpisodeProgress.where('key').startsWith(`${account}/`).toArray();
+    return rows.map(episodeProgressFrom).filter((p) => p !== null);
+  }
+
+  savePreference(key: string, value: unknown): Promise<void> {
+    return this._write('Saving a preference failed', (db) => db.Preference.put({ key, value }));
+  }
+
+  async getPreference(key: string): Promise<unknown> {
+    const db = await this._opened;
+    return (await db.Preference.get(key))?.value;
   }
 
   async deleteOldWorkshops(): Promise<void> {

@@ -3,6 +3,7 @@ import type {
   MediaControlAction,
   MediaControlMetadata,
   MediaControls,
+  MediaPositionState,
 } from '../platform/mediaControls';
 import { registry } from '../base/registry';
 import { AudioPlayerKey } from '../services/AudioPlayerService';
@@ -11,6 +12,8 @@ import { AudioPlayerKey } from '../services/AudioPlayerService';
 export class FakeAudioElement extends EventTarget implements AudioElementLike {
   src = '';
   preload = '';
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
   duration = Number.NaN;
   paused = true;
   ended = false;
@@ -32,6 +35,7 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 
   load(): void {
     this._time = 0;
+    this.playbackRate = this.defaultPlaybackRate;
     this.duration = Number.NaN;
     this.paused = true;
     this.ended = false;
@@ -84,6 +88,7 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 export class FakeMediaControls implements MediaControls {
   metadata: MediaControlMetadata | null = null;
   playbackState = 'none';
+  positionState: MediaPositionState | null = null;
   readonly handlers = new Map<
     MediaControlAction,
     ((d: { seekTime?: number | null }) => void) | null
@@ -95,6 +100,10 @@ export class FakeMediaControls implements MediaControls {
 
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
     this.playbackState = state;
+  }
+
+  setPositionState(state: MediaPositionState | null): void {
+    this.positionState = state;
   }
 
   setActionHandler(

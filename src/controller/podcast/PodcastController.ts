@@ -10,6 +10,8 @@ import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
+import type { EpisodeProgress } from '../../models/podcast/EpisodeProgress';
+import { PlaybackMemory } from './PlaybackMemory';
 
 /**
  * The podcast page's one controller: the catalogue, loaded once and handed to the player in the
@@ -18,7 +20,10 @@ import { globalLogger } from '../../utils/globalLogger';
 export class PodcastController extends Controller {
   private static _instance: PodcastController | undefined;
   static {
-    registerSingletonReset(() => (PodcastController._instance = undefined));
+    registerSingletonReset(() => {
+      PodcastController._instance?.memory.dispose();
+      PodcastController._instance = undefined;
+    });
   }
 
   static get instance(): PodcastController {
@@ -34,6 +39,9 @@ export class PodcastController extends Controller {
   /** Done once the catalogue is in the playlist; tests wait for it. */
   readonly loaded: Promise<void>;
 
+  /** Where each episode stopped, and the speed. */
+  readonly memory: PlaybackMemory;
+
   private readonly _directus: DirectusGraphQLService;
   private readonly _audio: AudioPlayerService;
 
@@ -44,6 +52,7 @@ export class PodcastController extends Controller {
     this.selectedIndex = new Observable<number | null>(null);
     this.playingIndex = new Observable<number | null>(null);
     this.episodes = new Observable<readonly PodcastEpisode[]>([]);
+    this.memory = new PlaybackMemory(this._audio, (index) => this._uuidAt(index));
 
     this._audio.onIndexChanged((index) => {
       this.selectedIndex.set(index);
@@ -55,7 +64,14 @@ export class PodcastController extends Controller {
       globalLogger.info(`playing changed: ${playing}`);
       this.playingIndex.set(playing ? this._audio.getCurrentIndex() : null);
     });
-    for (const value of [this.episodes, this.playingIndex, this.selectedIndex] as const) {
+    const watched = [
+      this.episodes,
+      this.playingIndex,
+      this.selectedIndex,
+      this.memory.progress,
+      this.memory.speed,
+    ] as const;
+    for (const value of watched) {
       ever(value as Observable<unknown>, () => this.update());
     }
     this.loaded = this._loadEpisodes();
@@ -77,8 +93,20 @@ export class PodcastController extends Controller {
     return this._uuidAt(this.playingIndex.value);
   }
 
+  progressOf(episode: PodcastEpisode): EpisodeProgress | null {
+    return this.memory.progressOf(episode.uuid);
+  }
+
+  /** Starts where the user stopped last time (a little before); the paused current item resumes. */
   async playPodcast(episode: PodcastEpisode): Promise<void> {
-    await this._audio.play(episode);
+    const index = this._audio.indexOf(episode);
+    const fromMemory = index !== -1 && this.memory.startsFromMemory(index);
+    if (fromMemory) {
+      const startAt = this.memory.resumePoint(episode.uuid);
+      await this.memory.switching(() => this._audio.play(episode, startAt));
+    } else {
+      await this._audio.play(episode);
+    }
     // A play that failed has ended the playing state already; the card must not claim it plays.
     this.playingIndex.set(this._audio.isPlaying() ? this._audio.getCurrentIndex() : null);
   }
@@ -97,6 +125,7 @@ export class PodcastController extends Controller {
     try {
       this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
       for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
+      await this.memory.restoreCurrent();
     } catch (error) {
       globalLogger.error('Loading the podcast catalogue failed', error);
     }

@@ -13,6 +13,8 @@ import { SendIcon } from '../../widgets/icons';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { EpisodeHeading, episodeName } from './episodeHeading';
+import type { PodcastController } from '../../controller/podcast/PodcastController';
+import { SpeedButton } from './SpeedButton';
 import './PodcastDetailsScreen.css';
 
 const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
@@ -142,8 +144,25 @@ function _CommentWidget({
   );
 }
 
+/** The player's settings for this episode, redrawn when they change. */
+function EpisodePlayerRow({ podcast }: { podcast: PodcastController }) {
+  useController(podcast);
+  return (
+    <div className="podcast-details__player">
+      <SpeedButton controller={podcast} />
+    </div>
+  );
+}
+
 /** One episode's show notes and comments, with the fields to comment and answer. */
-export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
+export function PodcastDetailsScreen({
+  episode,
+  podcast,
+}: {
+  episode: PodcastEpisode;
+  /** The podcast page's controller, for the player's settings. */
+  podcast?: PodcastController;
+}) {
   const [controller] = useState(() => new PodcastDetailsController(episode));
   useController(controller);
   const comments = controller.comments;
@@ -155,6 +174,7 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
         heading={<EpisodeHeading episode={episode} className="podcast-details__heading" />}
       />
       <div className="podcast-details__scroll">
+        {podcast && <EpisodePlayerRow podcast={podcast} />}
         {episode.description !== '' && (
           <div className="podcast-details__description">
             <ScreenFallback fallback={null}>

@@ -3,6 +3,8 @@ import type { PodcastController } from '../../controller/podcast/PodcastControll
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { PlayerWidget } from '../../widgets/PlayerWidget';
 import { EpisodeHeading, episodeName } from './episodeHeading';
+import { KeptPosition } from './KeptPosition';
+import { SpeedButton } from './SpeedButton';
 
 interface EpisodeProps {
   episode: PodcastEpisode;
@@ -27,6 +29,7 @@ export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodePr
   const isSelected = controller.getCurrentSelectedIndexUUID() === episode.uuid;
   const isPlaying = controller.getCurrentPlayingIndexUUID() === episode.uuid;
   const name = episodeName(episode);
+  const progress = controller.progressOf(episode);
 
   const onIcon = (event: MouseEvent) => {
     // The icon only acts on playback.
@@ -54,7 +57,21 @@ export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodePr
             <span className="podcast-episode__subtitle">{episode.subtitle}</span>
           )}
         </button>
-        {isSelected && <PlayerWidget player={controller.player} />}
+        {isSelected ? (
+          <PlayerWidget player={controller.player} />
+        ) : (
+          progress !== null && progress.position > 0 && <KeptPosition progress={progress} />
+        )}
+        {(isSelected || progress?.heard) && (
+          <div className="podcast-episode__actions">
+            {progress?.heard && (
+              <span className="podcast-episode__heard">
+                <span aria-hidden="true">✓</span> Gehört
+              </span>
+            )}
+            {isSelected && <SpeedButton controller={controller} />}
+          </div>
+        )}
       </div>
       <button
         type="button"

@@ -17,18 +17,18 @@ const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
   () => import('../../platform/HtmlView'),
   'HtmlView',
 );
-const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
-  () => import('./PodcastDetailsScreen'),
-  'PodcastDetailsScreen',
-);
+const PodcastDetailsScreen = lazyScreen<
+  { episode: PodcastEpisode; podcast: PodcastController },
+  'PodcastDetailsScreen'
+>(() => import('./PodcastDetailsScreen'), 'PodcastDetailsScreen');
 
 const hint =
   '<p>Alle Informationen, Links und Kommentare findest du, wenn du auf die <strong>jeweilige Folge</strong> <strong>klickst</strong>.</p>';
 
-function openDetails(episode: PodcastEpisode): void {
+function openDetails(episode: PodcastEpisode, podcast: PodcastController): void {
   void navigator.push(
     <PushedPage title={episodeName(episode)}>
-      <PodcastDetailsScreen episode={episode} />
+      <PodcastDetailsScreen episode={episode} podcast={podcast} />
     </PushedPage>,
   );
 }
@@ -54,7 +54,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
             key={episode.uuid}
             episode={episode}
             controller={controller}
-            onOpen={openDetails}
+            onOpen={(e) => openDetails(e, controller)}
           />
         ))}
       </ul>
