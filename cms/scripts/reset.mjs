@@ -9,10 +9,11 @@ import {
   cmsDir,
   dataDir,
   ensureSecrets,
-  isHealthy,
   main,
   readSecret,
+  refuseTakenPort,
   runCli,
+  say,
   snapshotFile,
   startServer,
   stopServer,
@@ -24,7 +25,7 @@ import { seed } from '../seed/seed.mjs';
 main(async () => {
   const started = Date.now();
   const step = (text) =>
-    console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
+    say(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
 
   if (!fs.existsSync(cliFile)) {
     step('installing the CMS packages (npm ci)');
@@ -38,10 +39,7 @@ main(async () => {
   const afterInstall = Date.now();
 
   if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
-  if (await isHealthy())
-    throw new Error(
-      `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
-    );
+  await refuseTakenPort();
   ensureSecrets();
 
   if (usesPostgres) {
