@@ -1,6 +1,6 @@
 /* global AbortSignal */
 // The production configuration (CMS_DB=postgres): Postgres and Redis from the system's packages,
-// run by these scripts in the state folder's postgres/ as unprivileged users, two Directus
+// run by these scripts in the state folder's postgres/ as unprivileged users, four Directus
 // instances on ports of their own under supervisord, which starts a crashed one again, and
 // HAProxy in front of them on CMS_PORT. Their configurations are the templates in production/.
 import { spawn, spawnSync } from 'node:child_process';
@@ -35,7 +35,11 @@ const readyFile = path.join(clusterDir, 'ready');
 
 export const pgPort = Number(process.env.CMS_PG_PORT || port + 2);
 export const redisPort = Number(process.env.CMS_REDIS_PORT || port + 3);
-export const instancePorts = (process.env.CMS_INSTANCE_PORTS || `${port + 6},${port + 7}`)
+// Four: a Directus instance runs the flows' scripts on one core, and two of them were busy
+// enough with a quarter of writes to make the reads wait ten times as long.
+export const instancePorts = (
+  process.env.CMS_INSTANCE_PORTS || [6, 7, 8, 9].map((n) => port + n).join(',')
+)
   .split(',')
   .map(Number);
 const templatesDir = path.join(cmsDir, 'production');
@@ -186,7 +190,8 @@ async function startPostgres() {
     '-k',
     '',
     '-c',
-    'max_connections=100',
+    // Each instance keeps up to 20 (DB_POOL__MAX).
+    'max_connections=120',
   ]);
   let exited = false;
   child.on('exit', () => (exited = true));

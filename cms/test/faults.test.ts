@@ -4,16 +4,24 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instancePid, instancePorts, startInstance } from '../scripts/cluster.mjs';
 import {
-  FLOW,
   TEST_USER_PREFIX,
   adminCall,
   baseUrl,
   newUserId,
   onPostgres,
   removeTestRecords,
-  signIdToken,
 } from './cms';
-import { type Reply, call, newWorkshop, pool } from './load';
+import {
+  type Reply,
+  WRITE_DONE,
+  WRITE_KINDS,
+  type WriteKind,
+  type WriteTargets,
+  pool,
+  rows,
+  writeAs,
+  writeTargets,
+} from './load';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,47 +37,24 @@ async function answers(p: number): Promise<boolean> {
   }
 }
 
-async function rows<T>(collection: string, fields: string, filter: object): Promise<T[]> {
-  const f = encodeURIComponent(JSON.stringify(filter));
-  return adminCall('GET', `/items/${collection}?fields=${fields}&limit=-1&filter=${f}`);
-}
-
-/** A half hour of a day ahead, as the app's calendar sends it. */
-function slot(): string {
-  const d = new Date(Date.now() + 40 * 86_400_000);
-  d.setUTCHours(9, 30, 0, 0);
-  return d.toISOString();
-}
-
-type Kind = 'comment' | 'request' | 'registration';
 interface Write {
-  kind: Kind;
+  kind: WriteKind;
   user: string;
   text: string;
   reply: Reply;
 }
 
-const SUCCESS: Record<Kind, (body: Reply['body'] & Record<string, unknown>) => boolean> = {
-  comment: (b) => b.message === 'comment added',
-  request: (b) => typeof b.message === 'string',
-  registration: (b) => b.data === 'user registered',
-};
-
 describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
-  let podcast: string;
-  let meetingType: number;
-  let workshop: number;
+  let targets: WriteTargets;
 
   beforeAll(async () => {
     await removeTestRecords();
-    [{ id: podcast }] = await rows<{ id: string }>('podcasts', 'id', { active: { _eq: true } });
-    [{ id: meetingType }] = await rows<{ id: number }>('meeting_suggestion_types', 'id', {});
-    workshop = await newWorkshop('Test: Anmeldungen, während Instanzen abstürzen', null);
+    targets = await writeTargets('Test: Anmeldungen, während Instanzen abstürzen');
   });
 
   afterAll(async () => {
     await removeTestRecords();
-    await adminCall('DELETE', `/items/workshops/${workshop}`);
+    await adminCall('DELETE', `/items/workshops/${targets.workshop}`);
     for (let i = 0; i < instancePorts.length; i++) await startInstance(i);
   });
 
@@ -81,36 +66,9 @@ describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
 
     const write = async (i: number): Promise<Write> => {
       const user = newUserId();
-      const kind = (['comment', 'request', 'registration'] as const)[i % 3];
+      const kind = WRITE_KINDS[i % WRITE_KINDS.length];
       const text = `Test ${run} ${i}`;
-      const idToken = { 'X-Id-Token': signIdToken(user) };
-      const flow = (id: string, body: unknown) =>
-        call(`${baseUrl}/flows/trigger/${id}`, body, idToken);
-      const reply =
-        kind === 'comment'
-          ? await flow(FLOW.addPodcastComment, {
-              reply_to: null,
-              author: 'Test',
-              text,
-              author_uid: user,
-              podcast,
-            })
-          : kind === 'request'
-            ? await flow(FLOW.createMeetingRequest, {
-                userid: user,
-                username: 'Test Nutzerin',
-                usermail: 'test@example.com',
-                type: meetingType,
-                time: slot(),
-              })
-            : await flow(FLOW.registerUserForWorkshop, {
-                uuid: user,
-                firstName: 'Test',
-                lastName: 'Nutzerin',
-                mail: 'test@example.com',
-                meetingId: workshop,
-              });
-      return { kind, user, text, reply };
+      return { kind, user, text, reply: await writeAs(baseUrl, kind, user, text, targets) };
     };
 
     const killer = (async () => {
@@ -141,7 +99,7 @@ describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
         const body = (w.reply.body ?? {}) as Record<string, unknown>;
         // HAProxy's answer for a write the killed instance may have taken: not sent again.
         if (w.reply.status === 502) return null;
-        return w.reply.status === 200 && SUCCESS[w.kind](body)
+        return w.reply.status === 200 && WRITE_DONE[w.kind](body)
           ? null
           : `${w.kind} ${i}: ${w.reply.status} ${JSON.stringify(w.reply.body)}`;
       },
@@ -162,7 +120,7 @@ describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
     }))
       count(r.user_id);
     for (const r of await rows<{ user_uuid: string }>('workshop_registrations', 'user_uuid', {
-      workshop: { _eq: workshop },
+      workshop: { _eq: targets.workshop },
     }))
       count(r.user_uuid);
     const keyOf = (w: Write) => (w.kind === 'comment' ? w.text : w.user);

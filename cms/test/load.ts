@@ -139,3 +139,79 @@ export const readFailure = (i: number, reply: Reply): string | null =>
   reply.status === 200 && reply.body?.data && !reply.body.errors
     ? null
     : `read ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
+
+export async function rows<T>(collection: string, fields: string, filter: object): Promise<T[]> {
+  const f = encodeURIComponent(JSON.stringify(filter));
+  return adminCall('GET', `/items/${collection}?fields=${fields}&limit=-1&filter=${f}`);
+}
+
+/** The writes the app makes, each of a user of its own. */
+export const WRITE_KINDS = ['comment', 'request', 'registration'] as const;
+export type WriteKind = (typeof WRITE_KINDS)[number];
+
+/** Whether the answer of a write says it was stored. */
+export const WRITE_DONE: Record<WriteKind, (body: Record<string, unknown>) => boolean> = {
+  comment: (b) => b.message === 'comment added',
+  request: (b) => typeof b.message === 'string',
+  registration: (b) => b.data === 'user registered',
+};
+
+/** What the writes go to: an active episode, a meeting type and a new workshop without limit. */
+export interface WriteTargets {
+  podcast: string;
+  meetingType: number;
+  workshop: number;
+}
+
+export async function writeTargets(workshopTitle: string): Promise<WriteTargets> {
+  const [{ id: podcast }] = await rows<{ id: string }>('podcasts', 'id', {
+    active: { _eq: true },
+  });
+  const [{ id: meetingType }] = await rows<{ id: number }>('meeting_suggestion_types', 'id', {});
+  return { podcast, meetingType, workshop: await newWorkshop(workshopTitle, null) };
+}
+
+/** A half hour of a day ahead, as the app's calendar sends it. */
+function slot(): string {
+  const d = new Date(Date.now() + 40 * 86_400_000);
+  d.setUTCHours(9, 30, 0, 0);
+  return d.toISOString();
+}
+
+/** One write as the app makes it for `user`; a comment carries `text`. */
+export function writeAs(
+  base: string,
+  kind: WriteKind,
+  user: string,
+  text: string,
+  to: WriteTargets,
+): Promise<Reply> {
+  const flow = (id: string, body: unknown) =>
+    call(`${base}/flows/trigger/${id}`, body, { 'X-Id-Token': signIdToken(user) });
+  switch (kind) {
+    case 'comment':
+      return flow(FLOW.addPodcastComment, {
+        reply_to: null,
+        author: 'Test',
+        text,
+        author_uid: user,
+        podcast: to.podcast,
+      });
+    case 'request':
+      return flow(FLOW.createMeetingRequest, {
+        userid: user,
+        username: 'Test Nutzerin',
+        usermail: 'test@example.com',
+        type: to.meetingType,
+        time: slot(),
+      });
+    case 'registration':
+      return flow(FLOW.registerUserForWorkshop, {
+        uuid: user,
+        firstName: 'Test',
+        lastName: 'Nutzerin',
+        mail: 'test@example.com',
+        meetingId: to.workshop,
+      });
+  }
+}

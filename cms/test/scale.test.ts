@@ -1,10 +1,12 @@
-// The production configuration under load and with an instance stopped: two Directus instances
-// on one Postgres and one Redis, behind the proxy. Every call comes from a loopback address of
+// The production configuration under load and with an instance stopped: the Directus instances
+// on one Postgres and one Redis, behind HAProxy. Every call comes from a loopback address of
 // its own, so the rate limiter (per address, shared in Redis) stays on and sees many callers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instancePorts, startInstance, stopInstance } from '../scripts/cluster.mjs';
-import { adminCall, baseUrl, onPostgres, removeTestRecords } from './cms';
+import { adminCall, baseUrl, newUserId, onPostgres, removeTestRecords } from './cms';
 import {
+  WRITE_DONE,
+  WRITE_KINDS,
   newWorkshop,
   percentile,
   pool,
@@ -12,9 +14,11 @@ import {
   readFailure,
   register,
   storedRegistrations,
+  writeAs,
+  writeTargets,
 } from './load';
 
-describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
+describe.runIf(onPostgres)('several instances on Postgres and Redis', () => {
   const workshops: number[] = [];
   let pageIds: number[] = [];
 
@@ -33,7 +37,7 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
     for (const id of workshops) await adminCall('DELETE', `/items/workshops/${id}`);
   });
 
-  it('stores exactly 20 of 500 registrations sent at the same moment to both instances', async () => {
+  it('stores exactly 20 of 500 registrations sent at the same moment to all instances', async () => {
     const places = 20;
     const users = 500;
     const workshopId = await newWorkshop('Test: Ansturm auf zwanzig Plätze', places);
@@ -56,16 +60,20 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
     expect(await storedRegistrations(workshopId)).toBe(places);
     const times = replies.map((r) => r.ms).sort((a, b) => a - b);
     console.log(
-      `${users} registrations at once for ${places} places, both instances: ${places} stored, ` +
+      `${users} registrations at once for ${places} places, all instances: ${places} stored, ` +
         `all answered in ${((performance.now() - started) / 1000).toFixed(2)} s ` +
         `(p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms)`,
     );
   }, 120_000);
 
-  it('answers 2,000 menu and page reads at 50 at a time, and times them against SQLite', async () => {
+  it('answers 2,000 menu and page reads at 50 at a time, with a quarter of writes mixed in about as fast, and times them against SQLite', async () => {
     const reads = 2000;
     const atOnce = 50;
-    const measure = async (base: string) => {
+    const targets = await writeTargets('Test: Anmeldungen zwischen den Lesern');
+    workshops.push(targets.workshop);
+    // With `mixed`, every fourth call is a write (comments, meeting requests, registrations in
+    // turn); only the reads are timed.
+    const measure = async (base: string, mixed = false) => {
       // Warm caches and connections first, as a running server has them.
       await pool(
         atOnce,
@@ -76,8 +84,16 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       const started = performance.now();
       const failures = await pool(
         atOnce,
-        (n) => n < reads,
+        // n calls started hold n - floor(n / 4) reads when mixed.
+        (n) => (mixed ? n - Math.floor(n / 4) : n) < reads,
         async (i) => {
+          if (mixed && i % 4 === 3) {
+            const kind = WRITE_KINDS[Math.floor(i / 4) % WRITE_KINDS.length];
+            const reply = await writeAs(base, kind, newUserId(), `Test ${i}`, targets);
+            return reply.status === 200 && WRITE_DONE[kind](reply.body ?? {})
+              ? null
+              : `${kind} ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
+          }
           const reply = await read(base, i, pageIds);
           times.push(reply.ms);
           return readFailure(i, reply);
@@ -98,7 +114,14 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
     const postgres = await measure(baseUrl);
     expect(postgres.failures).toEqual([]);
     expect(postgres.count).toBe(reads);
-    const lines = [figures('Postgres, Redis, 2 instances behind the proxy', postgres)];
+    const withWrites = await measure(baseUrl, true);
+    expect(withWrites.failures).toEqual([]);
+    expect(withWrites.count).toBe(reads);
+    const lines = [
+      figures(`Postgres, Redis, ${instancePorts.length} instances behind HAProxy`, postgres),
+      `${figures('the same with a quarter of writes mixed in', withWrites)} (and ${Math.floor(reads / 3)} writes)`,
+      `with writes / reads alone: p50 ${(withWrites.p50 / postgres.p50).toFixed(2)}, p95 ${(withWrites.p95 / postgres.p95).toFixed(2)}`,
+    ];
 
     const sqliteUrl = process.env.CMS_COMPARE_URL;
     if (sqliteUrl) {
@@ -113,9 +136,11 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       lines.push('SQLite: not measured (CMS_COMPARE_URL names no SQLite server)');
     }
     console.log(`${reads} menu and page reads, ${atOnce} at a time\n  ${lines.join('\n  ')}`);
-  }, 180_000);
+    // Writes purge only what a cached read shows (the comments, for the episodes' count).
+    expect(withWrites.p95).toBeLessThanOrEqual(2 * postgres.p95);
+  }, 240_000);
 
-  it('keeps answering through the proxy while an instance stops, loses no write and takes it back', async () => {
+  it('keeps answering through HAProxy while an instance stops, loses no write and takes it back', async () => {
     const workshopId = await newWorkshop('Test: Anmeldungen während eines Ausfalls', null);
     workshops.push(workshopId);
     const deadline = Date.now() + 60_000;
@@ -162,7 +187,7 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       );
       await expect(fetch(`http://127.0.0.1:${instancePorts[1]}/server/ping`)).rejects.toThrow();
 
-      // Back in: with the other one stopped in turn, the proxy answers through it alone.
+      // Back in: with another one stopped in turn, HAProxy answers through the rest.
       await startInstance(1);
       await stopInstance(0);
       const alone = await pool(

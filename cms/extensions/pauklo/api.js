@@ -1,5 +1,6 @@
 // The server side of the bundle: the guard hook and the two booking operations.
 import { isPostgres, register, requestMeeting } from './booking.js';
+import { keepOutOfCache, unpurgedCollections } from './cache.js';
 import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
 import { ensureIndexes } from './indexes.js';
@@ -23,6 +24,7 @@ function guard({ init, filter }, { env, logger, database }) {
   init('middlewares.after', ({ app }) => {
     app.all('/flows/trigger/:pk', flowGuard(verify, logger));
     app.get('/server/info', serverInfoGuard);
+    app.use('/items/:collection', keepOutOfCache(unpurgedCollections(env)));
   });
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
   if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
