@@ -177,7 +177,7 @@ async function pgClient(database, user, password) {
   return client;
 }
 
-async function startPostgres() {
+export async function startPostgres() {
   if (readPidOf('postgres')) return;
   if (await listening(pgPort)) throw new Error(`port ${pgPort} is taken; set CMS_PG_PORT`);
   const child = startService('postgres', 'postgres', pgDir, postgresBin('postgres'), (dir) => [
@@ -497,6 +497,9 @@ export const describeCluster = (running) =>
     ? `parts of the production CMS (${running.parts.join(', ')})`
     : `the production CMS at http://127.0.0.1:${running.port} (${describePorts(running)})`;
 
+// SIGINT: Postgres's fast shutdown (ends the sessions, writes a checkpoint).
+export const stopPostgres = () => stopPid('postgres', 'SIGINT', 30_000);
+
 /** Stops everything this checkout's production configuration runs; false when nothing ran. */
 export async function stopCluster() {
   let any = await stopPid('haproxy');
@@ -506,8 +509,7 @@ export async function stopCluster() {
     any = (await stopPid('supervisord', 'SIGTERM', 30_000)) || any;
   }
   any = (await stopPid('redis')) || any;
-  // SIGINT: Postgres's fast shutdown (ends the sessions, writes a checkpoint).
-  any = (await stopPid('postgres', 'SIGINT', 30_000)) || any;
+  any = (await stopPostgres()) || any;
   fs.rmSync(portsFile, { force: true });
   return any;
 }

@@ -1,12 +1,22 @@
 // The production configuration under faults: instances killed (kill -9) while writes are in
-// flight, which the supervisor starts again and HAProxy takes back.
+// flight, which the supervisor starts again and HAProxy takes back, and the database gone.
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { instancePid, instancePorts, startInstance } from '../scripts/cluster.mjs';
 import {
+  instancePid,
+  instancePorts,
+  startInstance,
+  startPostgres,
+  stopPostgres,
+} from '../scripts/cluster.mjs';
+import {
+  FLOW,
   TEST_USER_PREFIX,
   adminCall,
   baseUrl,
+  cmsState,
   newUserId,
   onPostgres,
   removeTestRecords,
@@ -17,6 +27,7 @@ import {
   WRITE_KINDS,
   type WriteKind,
   type WriteTargets,
+  call,
   pool,
   rows,
   writeAs,
@@ -139,4 +150,64 @@ describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
         `${(backAfter.at(-1)! / 1000).toFixed(1)} s`,
     );
   }, 120_000);
+});
+
+describe.runIf(onPostgres)('the database out of reach', () => {
+  const logFile = (index: number) =>
+    path.join(cmsState.clusterDir(process.env), 'logs', `directus-${index + 1}.log`);
+  const logSize = (index: number) => fs.statSync(logFile(index)).size;
+  const logSince = (index: number, size: number) =>
+    fs.readFileSync(logFile(index), 'utf8').slice(size).split('\n').filter(Boolean);
+
+  afterAll(startPostgres);
+
+  it('answers 503 with a JSON error while it is gone, logs it once per instance and once when it is back', async () => {
+    const sizes = instancePorts.map((_, i) => logSize(i));
+    const bases = [baseUrl, ...instancePorts.map((p) => `http://127.0.0.1:${p}`)];
+    const calls = (base: string) => [
+      call(`${base}/flows/trigger/${FLOW.getPodcastComments}`, {
+        podcast: '00000000-0000-4000-8000-000000000000',
+        user: null,
+      }),
+      call(`${base}/graphql`, { query: '{ pages(limit: 1) { id } }' }),
+    ];
+    await stopPostgres();
+    const answers = new Map<string, number>();
+    try {
+      // Five seconds of calls to each instance and through HAProxy.
+      for (const until = Date.now() + 5000; Date.now() < until;) {
+        for (const reply of await Promise.all(bases.flatMap(calls))) {
+          const key = `${reply.status} ${JSON.stringify(reply.body)}`;
+          answers.set(key, (answers.get(key) ?? 0) + 1);
+        }
+      }
+    } finally {
+      await startPostgres();
+    }
+    // The first calls of an instance may fail inside a flow step before it knows: 500.
+    const allowed = new Set([
+      '503 {"error":"service unavailable"}',
+      '500 {"error":"internal error"}',
+      '503 {"errors":[{"message":"The database cannot be reached; try again shortly.","extensions":{"code":"SERVICE_UNAVAILABLE"}}]}',
+    ]);
+    expect([...answers.keys()].filter((k) => !allowed.has(k))).toEqual([]);
+    expect(answers.get('503 {"error":"service unavailable"}')).toBeGreaterThan(0);
+
+    // Back: every instance answers again and says so once.
+    const deadline = Date.now() + 15_000;
+    const back = () =>
+      instancePorts.every((_, i) => logSince(i, sizes[i]).some((l) => l.includes('answers again')));
+    while (!back() && Date.now() < deadline) await sleep(200);
+    for (const base of bases) {
+      const [flow, read] = await Promise.all(calls(base));
+      expect([flow.status, read.status]).toEqual([200, 200]);
+    }
+    for (let i = 0; i < instancePorts.length; i++) {
+      const lines = logSince(i, sizes[i]);
+      expect(lines.filter((l) => l.includes('the database cannot be reached'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('the database answers again'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('"stack"'))).toEqual([]);
+      expect(lines.length).toBeLessThan(10);
+    }
+  }, 60_000);
 });
