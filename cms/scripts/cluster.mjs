@@ -462,7 +462,10 @@ async function startBackends() {
 /** Starts everything (one instance after the other: each makes the unique keys at start). */
 export async function startCluster() {
   if (!hasClusterData()) throw new Error(`no database in ${clusterDir}: run the reset first`);
-  if (!(readPidOf('haproxy') && (await healthy(port)))) await refuseTakenPort();
+  const running = runningCluster();
+  if (running?.port !== undefined && running.port !== port)
+    throw new Error(`${describeCluster(running)} already runs; stop it first (npm run cms:stop)`);
+  await refuseTakenPort('postgres');
   await startAll();
 }
 

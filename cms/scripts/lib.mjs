@@ -189,6 +189,11 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
     say(`CMS already running (pid ${running}) at ${baseUrl}`);
     return running;
   }
+  const elsewhere = runningServer();
+  if (elsewhere)
+    throw new Error(
+      `the SQLite CMS of this checkout already runs at ${elsewhere.url} (pid ${elsewhere.pid}); stop it first (npm run cms:stop)`,
+    );
   await refuseTakenPort();
   if (!hasDatabase()) {
     throw new Error(`no database in ${dataDir}: run the reset first`);
@@ -247,20 +252,27 @@ export function runningServer() {
   return { pid, url: at };
 }
 
-/**
- * Refuses to start on a port that already answers, naming what answers when it is the other
- * configuration of this checkout.
- */
-export async function refuseTakenPort() {
-  if (!(await isHealthy())) return;
+/** What answers on CMS_PORT: a configuration of this checkout, something else, or nothing. */
+export async function whatAnswers() {
+  if (!(await isHealthy())) return undefined;
   const { runningCluster, describeCluster } = await import('./cluster.mjs');
   const sqlite = runningServer();
   const cluster = runningCluster();
-  let what = 'something that is no CMS of this checkout';
-  if (sqlite?.url === baseUrl) what = `the SQLite CMS of this checkout (pid ${sqlite.pid})`;
-  else if (cluster?.port === port) what = describeCluster(cluster);
+  if (sqlite?.url === baseUrl)
+    return { database: 'sqlite', text: `the SQLite CMS of this checkout (pid ${sqlite.pid})` };
+  if (cluster?.port === port) return { database: 'postgres', text: describeCluster(cluster) };
+  return { database: undefined, text: 'something that is no CMS of this checkout' };
+}
+
+/**
+ * Refuses to start on a port that already answers, naming what answers; `unless` is the
+ * configuration that may (the one about to be restarted).
+ */
+export async function refuseTakenPort(unless) {
+  const taken = await whatAnswers();
+  if (!taken || (unless !== undefined && taken.database === unless)) return;
   throw new Error(
-    `${baseUrl} already answers: ${what} runs there. Stop it with npm run cms:stop, or set CMS_PORT to another port`,
+    `${baseUrl} already answers: ${taken.text} runs there. Stop it with npm run cms:stop, or set CMS_PORT to another port`,
   );
 }
 

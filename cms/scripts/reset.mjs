@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   baseUrl,
   cliFile,
+  database,
   cmsDir,
   dataDir,
   ensureSecrets,
@@ -38,6 +39,8 @@ main(async () => {
   }
   const afterInstall = Date.now();
 
+  // Before stopping anything: the other configuration or a stranger on the port is not ours to end.
+  await refuseTakenPort(database);
   if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   await refuseTakenPort();
   ensureSecrets();

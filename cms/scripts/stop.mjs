@@ -1,6 +1,6 @@
 // Stops the CMS of this checkout: with CMS_DB the configuration it names, without it whichever
 // runs (the SQLite server, the production configuration, or both on ports of their own).
-import { baseUrl, database, isHealthy, main, runningServer, say, stopServer } from './lib.mjs';
+import { baseUrl, database, main, runningServer, say, stopServer, whatAnswers } from './lib.mjs';
 import { describeCluster, runningCluster, stopCluster } from './cluster.mjs';
 
 const stoppers = {
@@ -28,8 +28,7 @@ main(async () => {
     : database === 'postgres'
       ? 'the production CMS was not running'
       : 'the SQLite CMS was not running';
-  const note = (await isHealthy())
-    ? `; ${baseUrl} answers, but not from a CMS of this checkout`
-    : '';
+  const taken = await whatAnswers();
+  const note = taken ? `; ${baseUrl} answers: ${taken.text}` : '';
   say(`${what}${note}`, process.env.CMS_DB ? database : 'sqlite, postgres');
 });
