@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 import {
   instancePid,
   instancePorts,
@@ -186,12 +187,12 @@ describe.runIf(onPostgres)('the database out of reach', () => {
     }
     // The first calls of an instance may fail inside a flow step before it knows: 500.
     const allowed = new Set([
-      '503 {"error":"service unavailable"}',
-      '500 {"error":"internal error"}',
+      `503 {"error":"${FLOW_ANSWERS.serviceUnavailable}"}`,
+      `500 {"error":"${FLOW_ANSWERS.internalError}"}`,
       '503 {"errors":[{"message":"The database cannot be reached; try again shortly.","extensions":{"code":"SERVICE_UNAVAILABLE"}}]}',
     ]);
     expect([...answers.keys()].filter((k) => !allowed.has(k))).toEqual([]);
-    expect(answers.get('503 {"error":"service unavailable"}')).toBeGreaterThan(0);
+    expect(answers.get(`503 {"error":"${FLOW_ANSWERS.serviceUnavailable}"}`)).toBeGreaterThan(0);
 
     // Back: every instance answers again and says so once.
     const deadline = Date.now() + 15_000;

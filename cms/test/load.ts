@@ -1,6 +1,7 @@
 // Load for the production configuration's tests: calls from loopback addresses of their own
 // (the rate limiter counts per address, shared in Redis), run a number at a time, and timed.
 import http from 'node:http';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 import {
   FLOW,
   adminCall,
@@ -151,9 +152,9 @@ export type WriteKind = (typeof WRITE_KINDS)[number];
 
 /** Whether the answer of a write says it was stored. */
 export const WRITE_DONE: Record<WriteKind, (body: Record<string, unknown>) => boolean> = {
-  comment: (b) => b.message === 'comment added',
-  request: (b) => typeof b.message === 'string',
-  registration: (b) => b.data === 'user registered',
+  comment: (b) => b.message === FLOW_ANSWERS.commentAdded,
+  request: (b) => b.message === FLOW_ANSWERS.meetingRequested,
+  registration: (b) => b.data === FLOW_ANSWERS.registered,
 };
 
 /** What the writes go to: an active episode, a meeting type and a new workshop without limit. */

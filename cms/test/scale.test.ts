@@ -3,6 +3,7 @@
 // its own, so the rate limiter (per address, shared in Redis) stays on and sees many callers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instancePorts, startInstance, stopInstance } from '../scripts/cluster.mjs';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 import { adminCall, baseUrl, newUserId, onPostgres, removeTestRecords } from './cms';
 import {
   WRITE_DONE,
@@ -54,8 +55,8 @@ describe.runIf(onPostgres)('several instances on Postgres and Redis', () => {
       answers[key] = (answers[key] ?? 0) + 1;
     }
     expect(answers).toEqual({
-      '200 {"data":"user registered"}': places,
-      '200 {"data":"meeting is full"}': users - places,
+      [`200 {"data":"${FLOW_ANSWERS.registered}"}`]: places,
+      [`200 {"data":"${FLOW_ANSWERS.full}"}`]: users - places,
     });
     expect(await storedRegistrations(workshopId)).toBe(places);
     const times = replies.map((r) => r.ms).sort((a, b) => a - b);
@@ -165,7 +166,7 @@ describe.runIf(onPostgres)('several instances on Postgres and Redis', () => {
           let failure: string | null;
           if (i % 3 === 0) {
             const reply = await register(baseUrl, workshopId);
-            const ok = reply.status === 200 && reply.body?.data === 'user registered';
+            const ok = reply.status === 200 && reply.body?.data === FLOW_ANSWERS.registered;
             if (ok) registered++;
             failure = ok ? null : `register ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
           } else {
@@ -197,7 +198,7 @@ describe.runIf(onPostgres)('several instances on Postgres and Redis', () => {
       );
       expect(alone).toEqual([]);
       const reply = await register(baseUrl, workshopId);
-      expect(reply.body).toEqual({ data: 'user registered' });
+      expect(reply.body).toEqual({ data: FLOW_ANSWERS.registered });
       expect(await storedRegistrations(workshopId)).toBe(registered + 1);
     } finally {
       await stopping;

@@ -2,6 +2,8 @@
 // answers again, instead of a stack trace per request, and answered with 503 and a JSON error
 // body. A flow step that failed answers its error object with 500, never with 200.
 
+import { FLOW_ANSWERS } from '../../../src/config/cmsContract.mjs';
+
 // Node's socket errors and Postgres's "connection exception" / "operator intervention" codes.
 const CONNECTION_CODES = new Set([
   'ECONNREFUSED',
@@ -102,7 +104,7 @@ export function outageHandler(watch) {
     res.status(503);
     return res.json(
       isFlowCall(req)
-        ? { error: 'service unavailable' }
+        ? { error: FLOW_ANSWERS.serviceUnavailable }
         : {
             errors: [
               {
@@ -120,10 +122,10 @@ export function flowFailureStatus(watch) {
   return (_req, res, next) => {
     const json = res.json.bind(res);
     res.json = (body) => {
-      if (res.statusCode === 200 && body?.error === 'internal error') {
+      if (res.statusCode === 200 && body?.error === FLOW_ANSWERS.internalError) {
         if (watch.down) {
           res.status(503);
-          return json({ error: 'service unavailable' });
+          return json({ error: FLOW_ANSWERS.serviceUnavailable });
         }
         res.status(500);
         void watch.check();
