@@ -208,7 +208,15 @@ describe.runIf(onPostgres)('the database out of reach', () => {
       expect(lines.filter((l) => l.includes('the database cannot be reached'))).toHaveLength(1);
       expect(lines.filter((l) => l.includes('the database answers again'))).toHaveLength(1);
       expect(lines.filter((l) => l.includes('"stack"'))).toEqual([]);
-      expect(lines.length).toBeLessThan(10);
+      // Besides: the query builder's line for each pooled connection that was cut (at most the
+      // pool's 20) and, once back, the note that Postgres has no geometry types.
+      const dropped = lines.filter((l) => l.includes('Connection Error'));
+      expect(dropped.length).toBeLessThanOrEqual(20);
+      expect(
+        lines.filter(
+          (l) => !/Connection Error|PostGIS|the database (cannot be reached|answers again)/.test(l),
+        ),
+      ).toEqual([]);
     }
   }, 60_000);
 });
