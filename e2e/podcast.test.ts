@@ -336,3 +336,69 @@ test('the speed chosen holds for every episode and after a restart, and reaches 
   await shot(page, '13-details-speed');
   await expectAccessible(page, 'episode details with the speed');
 });
+
+/** How many episodes the browser keeps for the app. */
+function keptFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('pauklo-episodes')).keys()).length);
+}
+
+test('an episode kept on the device plays offline; a failed or cancelled download keeps nothing', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await serveLongEpisodes(page);
+  // Downloads (not the player's requests) can be held or failed.
+  let downloads: 'pass' | 'hold' | 'fail' = 'pass';
+  await page.route(/\/assets\/[0-9a-f-]{36}$/, async (route) => {
+    if (route.request().resourceType() !== 'fetch' || downloads === 'pass') return route.fallback();
+    if (downloads === 'fail') return route.abort('connectionfailed');
+    // Held until the page gives up on it.
+    await new Promise(() => undefined);
+  });
+  await signUp(page, newListener('0156'));
+  await openPodcast(page);
+  const first = episodeCard(page, 'E1S1');
+  const second = episodeCard(page, 'E1S2');
+  const summary = page.getByText(/^Auf dem Gerät: /);
+  await expect(summary).toHaveText('Auf dem Gerät: keine Folgen');
+
+  await first.getByRole('button', { name: /^Herunterladen/ }).click();
+  await expect(first.getByRole('button', { name: /^Entfernen/ })).toBeVisible();
+  await expect(first.getByText(/^Auf dem Gerät · 297 kB$/)).toBeVisible();
+  await expect(summary).toHaveText('Auf dem Gerät: 1 Folge, 297 kB');
+  expect(await keptFiles(page)).toBe(1);
+
+  // A download on its way shows its progress and can be cancelled.
+  downloads = 'hold';
+  await second.getByRole('button', { name: /^Herunterladen/ }).click();
+  await expect(
+    second.getByRole('progressbar', { name: 'Download von E1S2: Das Praxissemester' }),
+  ).toBeVisible();
+  await shot(page, '14-downloading');
+  await expectAccessible(page, 'podcast while downloading');
+  await second.getByRole('button', { name: /^Abbrechen/ }).click();
+  await expectToast(page, 'Download abgebrochen');
+  await expect(second.getByRole('button', { name: /^Herunterladen/ })).toBeVisible();
+
+  downloads = 'fail';
+  await second.getByRole('button', { name: /^Herunterladen/ }).click();
+  await expectToast(page, 'Die Folge konnte nicht heruntergeladen werden');
+  await expect(second.getByRole('button', { name: /^Herunterladen/ })).toBeVisible();
+  await expect(summary).toHaveText('Auf dem Gerät: 1 Folge, 297 kB');
+  expect(await keptFiles(page)).toBe(1);
+  await shot(page, '15-kept');
+  await expectAccessible(page, 'podcast with a kept episode');
+
+  await context.setOffline(true);
+  await first.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expectAdvancing(page);
+  expect((await audioState(page)).src).toMatch(/^blob:/);
+  await first.getByRole('button', { name: /^Pausieren:/ }).click();
+
+  await first.getByRole('button', { name: /^Entfernen/ }).click();
+  await expect(summary).toHaveText('Auf dem Gerät: keine Folgen');
+  await expect(first.getByRole('button', { name: /^Herunterladen/ })).toBeVisible();
+  expect(await keptFiles(page)).toBe(0);
+  await context.setOffline(false);
+});

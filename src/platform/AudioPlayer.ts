@@ -267,11 +267,12 @@ export class AudioPlayer {
     void this.play();
   }
 
-  /** A new address for the current item takes effect while it rests, where it rests. */
+  /** A new address for the current item takes effect at once, where it stands. */
   private _onUrlChanged(index: number): void {
-    if (index !== this.currentIndex.value || this.playing.value) return;
     const source = this.sequence[index];
-    if (source) this._reload(source.url);
+    if (index !== this.currentIndex.value || source === undefined) return;
+    this._reload(source.url);
+    if (this.playing.value) void this.play();
   }
 
   private _reload(url: string): void {

@@ -79,6 +79,12 @@ export class AudioPlayerService {
     await this.player.play();
   }
 
+  /** Plays the episode from `url` (a copy on the device), or again from the CMS with none. */
+  useAudioFrom(episode: PodcastEpisode, url: string | null): void {
+    const index = this.indexOf(episode);
+    if (index !== -1) this.playlist.setUrl(index, url ?? audioSourceOf(episode).url);
+  }
+
   indexOf(episode: PodcastEpisode): number {
     return this.playlist.children.findIndex((s) => s.tag.id === episode.uuid);
   }

@@ -1,4 +1,4 @@
-import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { seasons, type PodcastSeason } from '../../models/podcast/PodcastSeason';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { Controller } from '../../base/Controller';
@@ -6,12 +6,15 @@ import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
-import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
+import { IsarService } from '../../services/IsarService';
 import { globalLogger } from '../../utils/globalLogger';
 import type { EpisodeProgress } from '../../models/podcast/EpisodeProgress';
 import { PlaybackMemory } from './PlaybackMemory';
+import { EpisodeDownloads } from './EpisodeDownloads';
+
+const cataloguePreference = 'podcastCatalogue';
 
 /**
  * The podcast page's one controller: the catalogue, loaded once and handed to the player in the
@@ -41,6 +44,8 @@ export class PodcastController extends Controller {
 
   /** Where each episode stopped, and the speed. */
   readonly memory: PlaybackMemory;
+  /** Episodes kept on the device. */
+  readonly downloads: EpisodeDownloads;
 
   private readonly _directus: DirectusGraphQLService;
   private readonly _audio: AudioPlayerService;
@@ -75,6 +80,11 @@ export class PodcastController extends Controller {
       ever(value as Observable<unknown>, () => this.update());
     }
     this.loaded = this._loadEpisodes();
+    this.downloads = new EpisodeDownloads(
+      this._audio,
+      this.loaded.then(() => this.episodes.value),
+    );
+    ever(this.downloads.states, () => this.update());
   }
 
   get player(): AudioPlayer {
@@ -121,9 +131,25 @@ export class PodcastController extends Controller {
     return this.episodes.value[index]?.uuid ?? null;
   }
 
+  /** The CMS's catalogue; without a connection the one seen last, for the episodes kept. */
+  private async _catalogue(): Promise<readonly PodcastEpisode[]> {
+    const cache = registry.find(IsarService);
+    const result = await this._directus.getPodcasts();
+    if (result.ok) {
+      void cache.savePreference(
+        cataloguePreference,
+        result.value.map((e) => e.toJson()),
+      );
+      return result.value;
+    }
+    if (result.reason !== 'offline') return [];
+    const kept = await cache.getPreference(cataloguePreference);
+    return Array.isArray(kept) ? kept.map((e) => PodcastEpisode.fromJson(e)) : [];
+  }
+
   private async _loadEpisodes(): Promise<void> {
     try {
-      this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
+      this.episodes.set(await this._catalogue());
       for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
       await this.memory.restoreCurrent();
     } catch (error) {

@@ -46,6 +46,26 @@ export class PodcastEpisode {
     return `/assets/${this.fileId}`;
   }
 
+  /** The fields as the device keeps them, for a catalogue shown without a connection. */
+  toJson(): PodcastEpisodeFields {
+    const { uuid, title, subtitle, description, season, episode, fileId } = this;
+    return { uuid, title, subtitle, description, season, episode, fileId };
+  }
+
+  /** What `toJson` gave; a kept value of another shape fails. */
+  static fromJson(map: unknown): PodcastEpisode {
+    if (!isRecord(map)) throw new MappingError('kept episode is not an object');
+    return new PodcastEpisode({
+      uuid: readString(map, 'uuid'),
+      title: readString(map, 'title'),
+      subtitle: readOptionalString(map, 'subtitle'),
+      description: readOptionalString(map, 'description'),
+      season: readInteger(map, 'season'),
+      episode: readInteger(map, 'episode'),
+      fileId: readString(map, 'fileId'),
+    });
+  }
+
   /** From one element of "podcasts"; an episode without its audio file fails. */
   static fromMap(map: unknown): PodcastEpisode {
     if (!isRecord(map)) throw new MappingError('podcast is not an object');

@@ -3,6 +3,7 @@ import type { PodcastController } from '../../controller/podcast/PodcastControll
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { PlayerWidget } from '../../widgets/PlayerWidget';
 import { EpisodeHeading, episodeName } from './episodeHeading';
+import { DownloadControl } from './DownloadControl';
 import { KeptPosition } from './KeptPosition';
 import { SpeedButton } from './SpeedButton';
 
@@ -62,16 +63,15 @@ export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodePr
         ) : (
           progress !== null && progress.position > 0 && <KeptPosition progress={progress} />
         )}
-        {(isSelected || progress?.heard) && (
-          <div className="podcast-episode__actions">
-            {progress?.heard && (
-              <span className="podcast-episode__heard">
-                <span aria-hidden="true">✓</span> Gehört
-              </span>
-            )}
-            {isSelected && <SpeedButton controller={controller} />}
-          </div>
-        )}
+        <div className="podcast-episode__actions">
+          {progress?.heard && (
+            <span className="podcast-episode__heard">
+              <span aria-hidden="true">✓</span> Gehört
+            </span>
+          )}
+          {isSelected && <SpeedButton controller={controller} />}
+          <DownloadControl episode={episode} controller={controller} />
+        </div>
       </div>
       <button
         type="button"

@@ -9,6 +9,7 @@ import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage, type PageBodyProps } from '../PushedPage';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { episodeName } from './episodeHeading';
+import { keptText } from './DownloadControl';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
@@ -48,6 +49,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
           <HtmlView html={hint} />
         </ScreenFallback>
       </div>
+      <p className="podcast-screen__kept">{keptText(controller.downloads.kept)}</p>
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
           <_PodcastEpisodeWidget
