@@ -179,8 +179,8 @@ describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
       answers[key] = (answers[key] ?? 0) + 1;
     }
     expect(answers).toEqual({
-      '200 {"data":"user registered"}': places,
-      '200 {"data":"meeting is full"}': users - places,
+      [`200 ${JSON.stringify({ data: FLOW_ANSWERS.registered })}`]: places,
+      [`200 ${JSON.stringify({ data: FLOW_ANSWERS.full })}`]: users - places,
     });
     expect(await storedRegistrations(workshopId)).toBe(places);
     const times = replies.map((r) => r.ms).sort((a, b) => a - b);
