@@ -39,7 +39,7 @@ export class CalendarExport {
       await shareFile({
         name: icsFileName(event.title),
         mimeType: 'text/calendar',
-        text: icsCalendarText(event),
+        text: await icsCalendarText(event),
       });
     } catch (error) {
       globalLogger.warning(`Calendar export failed: ${errorText(error)}`);
