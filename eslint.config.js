@@ -21,7 +21,7 @@ const dexie = {
   message: 'Only the local cache and the local cloud use Dexie.',
 };
 // Services answer results; what a person learns of them is the controllers' choice.
-const toast = {
+const noToast = {
   regex: '(^|/)platform/toast$',
   message: 'Services show no toast: return a result and let the controller choose the message.',
 };
@@ -106,8 +106,8 @@ const layerRules = Object.keys(layers).map((layer) => ({
     ...(layer === 'platform' ? [] : [capacitor]),
     firebase,
     ...(layer === 'platform' || layer === 'services' ? [] : [dexie]),
-    ...(layer === 'services' ? [toast] : []),
     ...testCode,
+    ...(layer === 'services' ? [noToast] : []),
   ]),
 }));
 
@@ -149,7 +149,7 @@ export default tseslint.config(
   {
     files: ['src/services/**'],
     ignores: ['src/services/IsarService.ts'],
-    rules: forbid([...upward('services'), react, capacitor, firebase, dexie, toast, ...testCode]),
+    rules: forbid([...upward('services'), react, capacitor, firebase, dexie, ...testCode, noToast]),
   },
   {
     // Only the local adapters use Dexie below the platform's front.
