@@ -112,6 +112,9 @@ module.exports = function config(env) {
     EMAIL_TRANSPORT: 'sendmail',
     EMAIL_SENDMAIL_PATH: '/bin/false',
 
+    // The item editor of pages and news frames the app's preview of the item (seed/seed.mjs).
+    CONTENT_SECURITY_POLICY_DIRECTIVES__FRAME_SRC: `'self' ${new URL(state.previewAppAddress(env)).origin}`,
+
     // The app runs on another origin (dev server, WebView) and sends a bearer token, no cookies.
     CORS_ENABLED: true,
     CORS_ORIGIN: true,

@@ -21,4 +21,7 @@ module.exports = {
   secretsDir: (env) => path.join(stateDir(env), 'secrets'),
   // The production configuration (CMS_DB=postgres): its database, Redis and uploads.
   clusterDir: (env) => path.join(stateDir(env), 'postgres'),
+  // Where the editors' preview opens the app: the dev server unless told otherwise.
+  previewAppAddress: (env = process.env) =>
+    env.CMS_PREVIEW_APP_URL || `http://127.0.0.1:${env.APP_DEV_PORT || 5173}`,
 };

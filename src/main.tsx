@@ -35,6 +35,8 @@ function render(node: ReactNode): void {
  * the code of the first screen is fetched beside the root's, not after it.
  */
 export async function main(): Promise<void> {
+  // The editors' preview of a CMS item: no sign-in, no cloud, its code on its own.
+  if (window.location.pathname.startsWith('/vorschau/')) return showPreview();
   // With its code all here the root comes at once and shows the splash itself while the sign-in
   // settles: a splash of its own now would be drawn only to be replaced.
   if (!firstCodeLoaded()) render(<LoadingScreen />);
@@ -56,6 +58,16 @@ export async function main(): Promise<void> {
   } catch (error) {
     globalLogger.error('Start-up failed', error);
     // A chunk that failed to load stays failed in this document; start it afresh.
+    render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
+  }
+}
+
+async function showPreview(): Promise<void> {
+  try {
+    const { startPreview } = await import('./screens/preview/startPreview');
+    startPreview(render);
+  } catch (error) {
+    globalLogger.error('The preview could not start', error);
     render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
   }
 }

@@ -166,6 +166,8 @@ export function ensureSecrets() {
     ['jwt-secret', undefined],
     // Signs the local cloud's ID tokens; the app's build reads it as its default.
     ['id-token-key', process.env.CMS_ID_TOKEN_KEY],
+    // Reads drafts for the editors' preview; it stays in the CMS, never in the app's build.
+    ['preview-token', process.env.CMS_PREVIEW_TOKEN],
   ];
   for (const [name, fromEnv] of wanted) {
     if (fromEnv !== undefined && fromEnv !== '') {
@@ -182,10 +184,13 @@ export function ensureSecrets() {
       throw new Error(`.secrets/${name} must hold 32 letters and digits`);
     }
   }
-  if (readSecret('admin-token') === readSecret('app-token')) {
-    throw new Error('admin-token and app-token must differ');
+  const tokens = ['admin-token', 'app-token', 'preview-token'].map(readSecret);
+  if (new Set(tokens).size !== tokens.length) {
+    throw new Error('admin-token, app-token and preview-token must differ');
   }
 }
+
+export const previewAppAddress = () => state.previewAppAddress(process.env);
 
 /**
  * Moves the old locations cms/.secrets, cms/data and cms/logs, which the app's dev server could

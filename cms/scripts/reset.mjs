@@ -19,6 +19,7 @@ import {
   startServer,
   stopServer,
   usesPostgres,
+  previewAppAddress,
 } from './lib.mjs';
 import { markClusterReady, resetCluster, stopCluster } from './cluster.mjs';
 import { seed } from '../seed/seed.mjs';
@@ -59,6 +60,8 @@ main(async () => {
     baseUrl,
     adminToken: readSecret('admin-token'),
     appToken: readSecret('app-token'),
+    previewToken: readSecret('preview-token'),
+    appAddress: previewAppAddress(),
     assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
   });
   if (usesPostgres) markClusterReady();

@@ -4,6 +4,11 @@
 export const APP_POLICY_ID = '5eed0ac0-0000-4000-8000-000000000001';
 export const APP_ROLE_ID = '5eed0ac0-0000-4000-8000-000000000002';
 export const APP_USER_ID = '5eed0ac0-0000-4000-8000-000000000003';
+// The editors' preview: its token sits in the preview addresses of pages and news, which only
+// the CMS's users see; it reads those two collections, drafts included, and nothing else.
+export const PREVIEW_POLICY_ID = '5eed0ac0-0000-4000-8000-000000000011';
+export const PREVIEW_ROLE_ID = '5eed0ac0-0000-4000-8000-000000000012';
+export const PREVIEW_USER_ID = '5eed0ac0-0000-4000-8000-000000000013';
 
 const FILE_FIELDS = [
   'id',
@@ -15,6 +20,19 @@ const FILE_FIELDS = [
   'width',
   'height',
   'title',
+];
+
+const PAGE_FIELDS = ['id', 'status', 'title', 'subtitle', 'old_content'];
+const NEWS_FIELDS = [
+  'id',
+  'status',
+  'title',
+  'subtitle',
+  'cover',
+  'body',
+  'external_link',
+  'page',
+  'date_created',
 ];
 
 export const APP_PERMISSIONS = [
@@ -33,22 +51,8 @@ export const APP_PERMISSIONS = [
     ],
     permissions: { is_active: { _eq: true } },
   },
-  { collection: 'pages', fields: ['id', 'title', 'subtitle', 'old_content'], permissions: {} },
-  {
-    collection: 'news',
-    fields: [
-      'id',
-      'status',
-      'title',
-      'subtitle',
-      'cover',
-      'body',
-      'external_link',
-      'page',
-      'date_created',
-    ],
-    permissions: { status: { _eq: 'published' } },
-  },
+  { collection: 'pages', fields: PAGE_FIELDS, permissions: { status: { _eq: 'published' } } },
+  { collection: 'news', fields: NEWS_FIELDS, permissions: { status: { _eq: 'published' } } },
   {
     collection: 'benefits',
     fields: ['id', 'status', 'order', 'title', 'type', 'default_elements', 'instagram'],
@@ -82,6 +86,13 @@ export const APP_PERMISSIONS = [
     fields: ['id', 'name', 'description', 'sort'],
     permissions: {},
   },
+  { collection: 'directus_files', fields: FILE_FIELDS, permissions: {} },
+].map((p) => ({ ...p, action: 'read', validation: null, presets: null }));
+
+export const PREVIEW_PERMISSIONS = [
+  { collection: 'pages', fields: PAGE_FIELDS, permissions: {} },
+  { collection: 'news', fields: NEWS_FIELDS, permissions: {} },
+  // A news item's cover, as the app reads it; the files are public anyway.
   { collection: 'directus_files', fields: FILE_FIELDS, permissions: {} },
 ].map((p) => ({ ...p, action: 'read', validation: null, presets: null }));
 

@@ -15,6 +15,8 @@ export const PAGE_IDS = {
   application: 5,
   internship: 6,
   review: 7,
+  // Linked from nowhere: an editor's draft, seen only in the preview.
+  draft: 8,
   teachersRoom: 585,
 };
 
@@ -860,8 +862,17 @@ ${img('cover-referendariat', 'Schulgebäude')}
     },
   ];
 
+  pages.push({
+    id: PAGE_IDS.draft,
+    status: 'draft',
+    title: 'Entwurf: Sprechstunde im Seminar',
+    subtitle: null,
+    old_content: `<h1>Sprechstunde im Seminar</h1>
+<p>Ab dem nächsten Halbjahr bieten wir eine <strong>offene Sprechstunde</strong> an.</p>`,
+  });
+
   return {
-    pages,
+    pages: pages.map((page) => ({ status: 'published', ...page })),
     menus: depthFirst,
     news,
     benefits: withTeachersRoomDemo(benefits),

@@ -11,6 +11,10 @@ import {
   APP_POLICY_ID,
   APP_ROLE_ID,
   APP_USER_ID,
+  PREVIEW_PERMISSIONS,
+  PREVIEW_POLICY_ID,
+  PREVIEW_ROLE_ID,
+  PREVIEW_USER_ID,
   PUBLIC_PERMISSIONS,
 } from './access.mjs';
 import { createApi } from './api.mjs';
@@ -31,44 +35,54 @@ async function seedSettings(api) {
   });
 }
 
-/** The app's policy, role and user, and the public policy: exactly the listed permissions. */
-async function seedAccess(api, appToken) {
-  await api.upsert('/policies', [
-    {
+/** A policy, a role holding it and one user of that role with a static token. */
+async function seedTokenUser(api, { policy, role, user, token }) {
+  const common = { admin_access: false, app_access: false, enforce_tfa: false };
+  await api.upsert('/policies', [{ ...common, ...policy }]);
+  await api.upsert('/roles', [role]);
+  const links = await api.get(
+    `/access?filter=${encodeURIComponent(JSON.stringify({ role: { _eq: role.id }, policy: { _eq: policy.id } }))}`,
+  );
+  if (links.length === 0) await api.post('/access', { role: role.id, policy: policy.id });
+  await api.upsert('/users', [
+    { ...user, email: null, role: role.id, token, status: 'active', language: 'de-DE' },
+  ]);
+}
+
+/** The app's and the preview's policies, roles and users, and the public policy. */
+async function seedAccess(api, appToken, previewToken) {
+  await seedTokenUser(api, {
+    policy: {
       id: APP_POLICY_ID,
       name: 'pauklo App (nur lesen)',
       icon: 'smartphone',
       description: 'Liest, was die Abfragen der App lesen; schreibt nichts.',
-      admin_access: false,
-      app_access: false,
-      enforce_tfa: false,
     },
-  ]);
-  await api.upsert('/roles', [
-    {
+    role: {
       id: APP_ROLE_ID,
       name: 'pauklo App',
       icon: 'smartphone',
       description: 'Die Nutzerin der App mit dem statischen Token',
     },
-  ]);
-  const links = await api.get(
-    `/access?filter=${encodeURIComponent(JSON.stringify({ role: { _eq: APP_ROLE_ID }, policy: { _eq: APP_POLICY_ID } }))}`,
-  );
-  if (links.length === 0) await api.post('/access', { role: APP_ROLE_ID, policy: APP_POLICY_ID });
-
-  await api.upsert('/users', [
-    {
-      id: APP_USER_ID,
-      first_name: 'pauklo',
-      last_name: 'App',
-      email: null,
-      role: APP_ROLE_ID,
-      token: appToken,
-      status: 'active',
-      language: 'de-DE',
+    user: { id: APP_USER_ID, first_name: 'pauklo', last_name: 'App' },
+    token: appToken,
+  });
+  await seedTokenUser(api, {
+    policy: {
+      id: PREVIEW_POLICY_ID,
+      name: 'pauklo Vorschau (nur lesen)',
+      icon: 'preview',
+      description: 'Liest Seiten und News samt Entwürfen für die Vorschau; schreibt nichts.',
     },
-  ]);
+    role: {
+      id: PREVIEW_ROLE_ID,
+      name: 'pauklo Vorschau',
+      icon: 'preview',
+      description: 'Die Vorschau der Redaktion neben dem Formular',
+    },
+    user: { id: PREVIEW_USER_ID, first_name: 'pauklo', last_name: 'Vorschau' },
+    token: previewToken,
+  });
 
   const publicLinks = await api.get(
     `/access?filter=${encodeURIComponent(JSON.stringify({ role: { _null: true }, user: { _null: true } }))}&fields=policy`,
@@ -80,6 +94,7 @@ async function seedAccess(api, appToken) {
   // One permission per collection and action: update in place, add what is missing, drop the rest.
   for (const [policy, permissions] of [
     [APP_POLICY_ID, APP_PERMISSIONS],
+    [PREVIEW_POLICY_ID, PREVIEW_PERMISSIONS],
     [publicPolicy, PUBLIC_PERMISSIONS],
   ]) {
     const filter = encodeURIComponent(JSON.stringify({ policy: { _eq: policy } }));
@@ -99,6 +114,23 @@ async function seedAccess(api, appToken) {
     if (extra.length > 0) await api.del('/permissions', extra);
     if (updates.length > 0) await api.patch('/permissions', updates);
     if (creates.length > 0) await api.post('/permissions', creates);
+  }
+}
+
+/**
+ * The item editor of pages and news shows the app's preview of the item beside the form and
+ * reloads it on every save; the address carries the preview token in its query, since the CMS
+ * reloads the frame by setting its address again, which a change of the fragment alone would not.
+ */
+async function seedPreview(api, appAddress, previewToken) {
+  const app = appAddress.replace(/\/+$/, '');
+  for (const [collection, kind] of [
+    ['pages', 'seite'],
+    ['news', 'neuigkeit'],
+  ]) {
+    await api.patch(`/collections/${collection}`, {
+      meta: { preview_url: `${app}/vorschau/${kind}/{{id}}?token=${previewToken}` },
+    });
   }
 }
 
@@ -198,15 +230,18 @@ export async function seed({
   baseUrl,
   adminToken,
   appToken,
+  previewToken,
+  appAddress,
   assetsBase = baseUrl,
   now = new Date(),
   demo = true,
 }) {
-  if (!adminToken || !appToken)
+  if (!adminToken || !appToken || !previewToken)
     throw new Error('the tokens are missing in cms/.secrets: run the reset');
   const api = createApi(baseUrl, adminToken);
   await seedSettings(api);
-  await seedAccess(api, appToken);
+  await seedAccess(api, appToken, previewToken);
+  await seedPreview(api, appAddress, previewToken);
   if (demo) {
     await seedFiles(api);
     await seedContent(api, buildContent({ assetsBase, now }));
@@ -216,7 +251,13 @@ export async function seed({
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { baseUrl: localUrl, main, readSecret, say } = await import('../scripts/lib.mjs');
+  const {
+    baseUrl: localUrl,
+    main,
+    previewAppAddress,
+    readSecret,
+    say,
+  } = await import('../scripts/lib.mjs');
   main(async () => {
     const started = Date.now();
     // CMS_URL and the token variables aim the seed at another server.
@@ -225,6 +266,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       baseUrl,
       adminToken: process.env.CMS_ADMIN_TOKEN || readSecret('admin-token'),
       appToken: process.env.CMS_APP_TOKEN || readSecret('app-token'),
+      previewToken: process.env.CMS_PREVIEW_TOKEN || readSecret('preview-token'),
+      appAddress: previewAppAddress(),
       assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
       demo: process.env.CMS_SEED_DEMO !== 'false',
     });

@@ -1,11 +1,13 @@
-// Who may do what: the app token reads what the app reads and writes nothing; the public reads
-// files only; flows answer only callers with the app's token.
+// Who may do what: the app token reads what the app reads and writes nothing; the preview token
+// reads pages and news, drafts included, and nothing else; the public reads files only; flows
+// answer only callers with the app's token.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   FLOW,
   NEWS_QUERY,
+  adminCall,
   adminToken,
   appToken,
   baseUrl,
@@ -16,7 +18,9 @@ import {
   graphql,
   graphqlData,
   postAs,
+  previewToken,
   type NewsRow,
+  type PageRow,
 } from './cms';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
@@ -24,9 +28,9 @@ const TOKEN = /^[A-Za-z0-9]{32}$/;
 
 describe('tokens', () => {
   it('are 32 letters and digits, and differ', () => {
-    expect(appToken()).toMatch(TOKEN);
-    expect(adminToken()).toMatch(TOKEN);
-    expect(appToken()).not.toBe(adminToken());
+    const tokens = [appToken(), adminToken(), previewToken()];
+    for (const token of tokens) expect(token).toMatch(TOKEN);
+    expect(new Set(tokens).size).toBe(tokens.length);
   });
 
   it('appear in no file of the folder outside the git-ignored ones', () => {
@@ -44,8 +48,8 @@ describe('tokens', () => {
     expect(files.length).toBeGreaterThan(10);
     for (const file of files) {
       const text = readFileSync(file, 'latin1');
-      expect(text.includes(appToken()), file).toBe(false);
-      expect(text.includes(adminToken()), file).toBe(false);
+      for (const token of [appToken(), adminToken(), previewToken()])
+        expect(text.includes(token), file).toBe(false);
     }
   });
 });
@@ -190,5 +194,92 @@ describe('the app token', () => {
       variables: null,
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+const DRAFT_PAGE = 8;
+const DRAFT_NEWS = 10;
+const draftsQuery = `{
+  pages_by_id(id: ${DRAFT_PAGE}) { id title old_content }
+  news_by_id(id: ${DRAFT_NEWS}) { id status title body cover { id } page { id title } }
+}`;
+
+describe('the preview token', () => {
+  it('reads the draft page and the draft news item, which the app token does not', async () => {
+    const preview = await postAs<{ data: { pages_by_id: PageRow; news_by_id: NewsRow } }>(
+      previewToken(),
+      '/graphql',
+      { query: draftsQuery },
+    );
+    expect(preview.status).toBe(200);
+    expect(preview.json.data.pages_by_id).toMatchObject({ id: String(DRAFT_PAGE) });
+    expect(preview.json.data.news_by_id).toMatchObject({ id: String(DRAFT_NEWS), status: 'draft' });
+
+    const app = await postAs<{ data?: Record<string, unknown> }>(appToken(), '/graphql', {
+      query: draftsQuery,
+    });
+    expect(app.json.data).toEqual({ pages_by_id: null, news_by_id: null });
+  });
+
+  it.each([
+    ['menus', '/items/state_menus'],
+    ['episodes', '/items/podcasts'],
+    ['comments', '/items/podcast_comments'],
+    ['benefits', '/items/benefits'],
+    ['workshops', '/items/workshops'],
+    ['registrations', '/items/workshop_registrations'],
+    ['meeting requests', '/items/meeting_requests'],
+    ['users', '/users'],
+    ['flows', '/flows'],
+    ['collection settings', '/collections/pages'],
+  ])('may not read %s', async (_case, p) => {
+    expect((await getAs(previewToken(), p)).status).toBe(403);
+  });
+
+  it.each([
+    ['create a page', 'POST', '/items/pages', { title: 'x', old_content: 'x' }],
+    ['change a draft page', 'PATCH', `/items/pages/${DRAFT_PAGE}`, { status: 'published' }],
+    ['change a news item', 'PATCH', `/items/news/${DRAFT_NEWS}`, { title: 'x' }],
+    ['delete a news item', 'DELETE', `/items/news/${DRAFT_NEWS}`, undefined],
+  ])('may not %s', async (_case, method, p, body) => {
+    const res = await fetch(baseUrl + p, {
+      method,
+      headers: { Authorization: `Bearer ${previewToken()}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    expect(res.status).toBe(403);
+  });
+
+  it('is refused by the flows', async () => {
+    const answer = await flowGet(FLOW.getWorkshops, '', previewToken());
+    expect(answer.json).toMatchObject({ error: FLOW_ANSWERS.notAllowed });
+  });
+});
+
+describe('the item editor of pages and news', () => {
+  it.each([
+    ['pages', 'seite'],
+    ['news', 'neuigkeit'],
+  ])(
+    "shows the app's preview of an item of %s, with the preview token",
+    async (collection, kind) => {
+      const { meta } = await adminCall<{ meta: { preview_url: string } }>(
+        'GET',
+        `/collections/${collection}`,
+      );
+      const address = new URL(meta.preview_url.replace('{{id}}', '42'));
+      expect(address.pathname).toBe(`/vorschau/${kind}/42`);
+      expect(address.searchParams.get('token')).toBe(previewToken());
+    },
+  );
+
+  it('may frame the app', async () => {
+    const res = await fetch(`${baseUrl}/admin/`);
+    await res.arrayBuffer();
+    const frames = (res.headers.get('content-security-policy') ?? '')
+      .split(';')
+      .find((d) => d.trim().startsWith('frame-src'));
+    expect(frames).toMatch(/http:\/\/127\.0\.0\.1:\d+/);
   });
 });

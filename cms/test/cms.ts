@@ -34,6 +34,7 @@ function secret(name: string): string {
 export const appToken = (): string => secret('app-token');
 export const adminToken = (): string => secret('admin-token');
 export const idTokenKey = (): string => secret('id-token-key');
+export const previewToken = (): string => secret('preview-token');
 
 export const FLOW = FLOW_IDS;
 

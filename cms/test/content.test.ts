@@ -149,7 +149,11 @@ describe('pages', () => {
   });
 
   it('pages hold headings, lists, web and mail links, a video frame and pictures served without a token', async () => {
-    const rows: { id: number }[] = await adminCall('GET', '/items/pages?fields=id&limit=-1');
+    // Drafts are the editors' preview's, not the app's.
+    const rows: { id: number }[] = await adminCall(
+      'GET',
+      '/items/pages?fields=id&limit=-1&filter[status][_eq]=published',
+    );
     const html = [];
     for (const { id } of rows)
       html.push((await data<{ pages_by_id: PageRow }>(pageQuery(id))).pages_by_id.old_content);

@@ -1,30 +1,11 @@
 import { useCallback, useState } from 'react';
-import { settings } from '../../config/settings';
 import { DirectusPageController } from '../../controller/DirectusPageController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { assertNever } from '../../base/assertNever';
-import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { palette } from '../../theme/palette';
-import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
-import { openZoomableImage } from '../../widgets/openZoomableImage';
 import { PageTopBar } from '../../widgets/PageTopBar';
-import { lazyScreen, ScreenFallback } from '../lazyScreen';
+import { DirectusPageHtml, PageLoading } from './DirectusPageHtml';
 import './DirectusPageScreen.css';
-
-const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
-  () => import('../../platform/HtmlView'),
-  'HtmlView',
-);
-
-function PageLoading() {
-  return (
-    <div className="directus-page__centre">
-      <LoadingAnimation size={52} color={palette.darkTeal} />
-    </div>
-  );
-}
 
 function PageError() {
   return (
@@ -45,20 +26,7 @@ function DirectusPageBody({ pageId }: { pageId: number }) {
     case 'loading':
       return <PageLoading />;
     case 'done':
-      return (
-        <div className="directus-page__scroll">
-          <LoadFailureBoundary>
-            <ScreenFallback fallback={<PageLoading />}>
-              <HtmlView
-                html={controller.html}
-                onLinkTap={onLinkTap}
-                onImageTap={openZoomableImage}
-                baseAddress={settings().cmsBaseAddress}
-              />
-            </ScreenFallback>
-          </LoadFailureBoundary>
-        </div>
-      );
+      return <DirectusPageHtml html={controller.html} onLinkTap={onLinkTap} />;
     default:
       return assertNever(controller.status);
   }

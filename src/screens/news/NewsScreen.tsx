@@ -1,52 +1,10 @@
-import { settings } from '../../config/settings';
 import { NewsController } from '../../controller/news/NewsController';
-import { type News, NewsType } from '../../models/news/News';
+import type { News } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
-import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../base/registry';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
+import { _NewsWidget } from './NewsItem';
 import './NewsScreen.css';
-
-function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News) => void }) {
-  const actionable = item.type !== NewsType.content;
-  return (
-    <article
-      className={`news-item${actionable ? ' news-item--actionable' : ''}`}
-      onClick={actionable ? (event) => !isInsideLink(event) && onSelected(item) : undefined}
-    >
-      <h2 className="news-item__title">
-        {actionable ? (
-          <button
-            type="button"
-            className="news-item__action"
-            onClick={(event) => {
-              event.stopPropagation();
-              onSelected(item);
-            }}
-          >
-            <span className="news-item__title-text">{item.title}</span>
-            <span className="news-item__chevron" aria-hidden="true">
-              ›
-            </span>
-          </button>
-        ) : (
-          <span className="news-item__title-text">{item.title}</span>
-        )}
-      </h2>
-      <div className="news-item__rule" />
-      {item.coverId !== null && (
-        <img
-          className="news-item__cover"
-          src={`${settings().cmsBaseAddress}/assets/${encodeURIComponent(item.coverId)}`}
-          alt=""
-        />
-      )}
-      <div className="news-item__body">
-        <HtmlView html={item.body ?? ''} baseAddress={settings().cmsBaseAddress} />
-      </div>
-    </article>
-  );
-}
 
 /** The latest news, newest first. */
 export function NewsScreen() {
