@@ -16,10 +16,17 @@ import {
   graphql,
   graphqlData,
   postAs,
+  send,
   type NewsRow,
 } from './cms';
 
 const TOKEN = /^[A-Za-z0-9]{32}$/;
+
+const collections = (
+  JSON.parse(readFileSync(path.join(cmsDir, 'schema', 'snapshot.json'), 'utf8')) as {
+    collections: { collection: string }[];
+  }
+).collections.map((c) => c.collection);
 
 describe('tokens', () => {
   it('are 32 letters and digits, and differ', () => {
@@ -189,5 +196,53 @@ describe('the app token', () => {
       variables: null,
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('a refused write', () => {
+  type Write = [collection: string, kind: string, method: string, path: string, body: unknown];
+  const writes = collections.flatMap((c): Write[] => [
+    [
+      c,
+      'GraphQL create',
+      'POST',
+      '/graphql',
+      { query: `mutation { create_${c}_item(data: {}) { id } }` },
+    ],
+    [
+      c,
+      'GraphQL update',
+      'POST',
+      '/graphql',
+      { query: `mutation { update_${c}_item(id: 1, data: {}) { id } }` },
+    ],
+    [
+      c,
+      'GraphQL delete',
+      'POST',
+      '/graphql',
+      { query: `mutation { delete_${c}_item(id: 1) { id } }` },
+    ],
+    [c, 'create', 'POST', `/items/${c}`, {}],
+    [c, 'update', 'PATCH', `/items/${c}/1`, {}],
+    [c, 'delete', 'DELETE', `/items/${c}/1`, undefined],
+  ]);
+
+  describe.each([
+    ['the app token', appToken],
+    ['no token', () => null],
+  ])('with %s', (_caller, token) => {
+    it.each(writes)('on %s (%s) is answered as forbidden', async (_c, _kind, method, p, body) => {
+      const answer = await send<unknown>(method, p, body, token());
+      expect(answer.status, answer.text).toBe(403);
+      expect(answer.json).toEqual({
+        errors: [
+          {
+            message: expect.any(String),
+            extensions: expect.objectContaining({ code: 'FORBIDDEN' }),
+          },
+        ],
+      });
+    });
   });
 });

@@ -58,7 +58,8 @@ export interface GraphQLBody<T> {
   errors?: { message: string }[];
 }
 
-async function send<T>(
+/** A request as the app sends it, with the app's headers; answered 429s are sent again. */
+export async function send<T>(
   method: string,
   pathAndQuery: string,
   body: unknown,

@@ -1,6 +1,6 @@
 // The server side of the bundle: the guard hook and the two booking operations.
 import { isPostgres, register, requestMeeting } from './booking.js';
-import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
+import { flowGuard, graphqlGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
 import { ensureIndexes } from './indexes.js';
 import { escapeLikeBackslashes } from './likePatterns.js';
@@ -17,12 +17,13 @@ function verifierOrRefusal(env, logger) {
   }
 }
 
-function guard({ init, filter }, { env, logger, database }) {
+function guard({ init, filter }, { env, logger, database, services }) {
   const verify = verifierOrRefusal(env, logger);
   init('app.before', () => ensureIndexes(database, logger));
   init('middlewares.after', ({ app }) => {
     app.all('/flows/trigger/:pk', flowGuard(verify, logger));
     app.get('/server/info', serverInfoGuard);
+    app.use('/graphql', graphqlGuard(services.GraphQLService));
   });
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
   if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
