@@ -201,48 +201,47 @@ describe('the app token', () => {
 
 describe('a refused write', () => {
   type Write = [collection: string, kind: string, method: string, path: string, body: unknown];
+  const mutation = (c: string, kind: string, field: string): Write => [
+    c,
+    `GraphQL ${kind}`,
+    'POST',
+    '/graphql',
+    { query: `mutation { ${field} { id } }` },
+  ];
   const writes = collections.flatMap((c): Write[] => [
-    [
-      c,
-      'GraphQL create',
-      'POST',
-      '/graphql',
-      { query: `mutation { create_${c}_item(data: {}) { id } }` },
-    ],
-    [
-      c,
-      'GraphQL update',
-      'POST',
-      '/graphql',
-      { query: `mutation { update_${c}_item(id: 1, data: {}) { id } }` },
-    ],
-    [
-      c,
-      'GraphQL delete',
-      'POST',
-      '/graphql',
-      { query: `mutation { delete_${c}_item(id: 1) { id } }` },
-    ],
+    mutation(c, 'create', `create_${c}_item(data: {})`),
+    mutation(c, 'update', `update_${c}_item(id: 1, data: {})`),
+    mutation(c, 'delete', `delete_${c}_item(id: 1)`),
     [c, 'create', 'POST', `/items/${c}`, {}],
     [c, 'update', 'PATCH', `/items/${c}/1`, {}],
     [c, 'delete', 'DELETE', `/items/${c}/1`, undefined],
   ]);
+  const systemCollections = ['users', 'roles', 'policies', 'permissions', 'flows', 'folders'];
+  const systemWrites: Write[] = [
+    ...systemCollections.map((c): Write => [c, 'create', 'POST', `/${c}`, { name: 'x' }]),
+    ['settings', 'update', 'PATCH', '/settings', { project_name: 'x' }],
+    ['files', 'update', 'PATCH', '/files/x', { title: 'x' }],
+    ['files', 'delete', 'DELETE', '/files/x', undefined],
+  ];
 
   describe.each([
     ['the app token', appToken],
     ['no token', () => null],
   ])('with %s', (_caller, token) => {
-    it.each(writes)('on %s (%s) is answered as forbidden', async (_c, _kind, method, p, body) => {
-      const answer = await send<unknown>(method, p, body, token());
-      expect(answer.status, answer.text).toBe(403);
-      expect(answer.json).toEqual({
-        errors: [
-          {
-            message: expect.any(String),
-            extensions: expect.objectContaining({ code: 'FORBIDDEN' }),
-          },
-        ],
-      });
-    });
+    it.each([...writes, ...systemWrites])(
+      'on %s (%s) is answered as forbidden',
+      async (_c, _kind, method, p, body) => {
+        const answer = await send<unknown>(method, p, body, token());
+        expect(answer.status, answer.text).toBe(403);
+        expect(answer.json).toEqual({
+          errors: [
+            {
+              message: expect.any(String),
+              extensions: expect.objectContaining({ code: 'FORBIDDEN' }),
+            },
+          ],
+        });
+      },
+    );
   });
 });
