@@ -410,20 +410,21 @@ describe('a server in the Firebase mode, with a key file', () => {
   });
 
   const user = 'firebase-uid';
+  const refused = { error: FLOW_ANSWERS.notAllowed };
   it.each([
     ['a valid token', () => firebaseToken(Date.now()), []],
-    ['an expired token', () => firebaseToken(Date.now() - 2 * 3_600_000), { error: 'not allowed' }],
+    ['an expired token', () => firebaseToken(Date.now() - 2 * 3_600_000), refused],
     [
       'a token of another project',
       () => firebaseToken(Date.now(), { aud: 'other-project' }),
-      { error: 'not allowed' },
+      refused,
     ],
     [
       'a token signed with another key',
       () => firebaseToken(Date.now(), {}, { key: anotherKey.privateKey }),
-      { error: 'not allowed' },
+      refused,
     ],
-    ["the local cloud's token", () => signIdToken(user), { error: 'not allowed' }],
+    ["the local cloud's token", () => signIdToken(user), refused],
   ])('answers a flow call with %s', async (_case, token, answer) => {
     const res = await fetch(
       `${url}/flows/trigger/${FLOW.getUsersMeetingRequests}?user_id=${user}`,

@@ -54,7 +54,7 @@ const present = (value) => value !== undefined && value !== null && value !== ''
  * REST's deep parameter and GraphQL's arguments on nested fields both end up. In `deep`, keys
  * with an underscore are a level's query and the others name relations one level down.
  */
-export function searches(query) {
+function searches(query) {
   if (query === null || typeof query !== 'object') return false;
   if (present(query.search)) return true;
   const stack = [query.deep];
