@@ -18,6 +18,7 @@ import {
   postAs,
   send,
   type NewsRow,
+  fetchPatiently,
 } from './cms';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
@@ -82,7 +83,7 @@ describe('the public, without a token', () => {
     const { news } = await graphqlData<{ news: NewsRow[] }>(NEWS_QUERY);
     const cover = news.find((n) => n.cover)?.cover?.id;
     expect(cover).toEqual(expect.any(String));
-    const res = await fetch(`${baseUrl}/assets/${cover}`);
+    const res = await fetchPatiently(`${baseUrl}/assets/${cover}`);
     await res.arrayBuffer();
     expect(res.status).toBe(200);
   });
@@ -110,7 +111,7 @@ describe('a page of the app on another origin', () => {
     `/flows/trigger/${FLOW.getWorkshops}`,
     `/flows/trigger/${FLOW.addPodcastComment}`,
   ])("may send its headers, the user's ID token among them, to %s", async (p) => {
-    const res = await fetch(baseUrl + p, {
+    const res = await fetchPatiently(baseUrl + p, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
@@ -144,7 +145,7 @@ describe('the app token', () => {
     ],
     ['change a flow', 'PATCH', `/flows/${FLOW.getWorkshops}`, { status: 'inactive' }],
   ])('may not %s', async (_case, method, p, body) => {
-    const res = await fetch(baseUrl + p, {
+    const res = await fetchPatiently(baseUrl + p, {
       method,
       headers: { Authorization: `Bearer ${appToken()}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -156,7 +157,7 @@ describe('the app token', () => {
   it('may not upload a file', async () => {
     const form = new FormData();
     form.append('file', new Blob(['hallo'], { type: 'text/plain' }), 'hallo.txt');
-    const res = await fetch(`${baseUrl}/files`, {
+    const res = await fetchPatiently(`${baseUrl}/files`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${appToken()}` },
       body: form,
