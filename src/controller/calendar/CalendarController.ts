@@ -413,7 +413,7 @@ export class CalendarController extends Controller {
       await shareFile({
         name: icsFileName(event.title),
         mimeType: 'text/calendar',
-        text: icsCalendarText(event),
+        text: await icsCalendarText(event),
       });
     } catch (error) {
       globalLogger.warning(`Calendar export failed: ${errorText(error)}`);
