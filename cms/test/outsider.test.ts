@@ -8,6 +8,7 @@ import { instancePorts } from '../scripts/cluster.mjs';
 import {
   FLOW,
   adminCall,
+  adminToken,
   type Answer,
   appToken,
   baseUrl,
@@ -16,6 +17,7 @@ import {
   graphql,
   newUserId,
   onPostgres,
+  postAs,
   removeTestRecords,
   signIdToken,
 } from './cms';
@@ -300,8 +302,13 @@ describe('the server', () => {
   it('tells the app token no more about itself than the public', async () => {
     const withToken = await getAs<{ data: Record<string, unknown> }>(appToken(), '/server/info');
     const publicInfo = await getAs<{ data: Record<string, unknown> }>(null, '/server/info');
-    expect(Object.keys(withToken.json.data)).toEqual(['project']);
+    expect(Object.keys(withToken.json.data).sort()).toEqual(['project', 'setupCompleted']);
     expect(withToken.json).toEqual(publicInfo.json);
+  });
+
+  // Both are on by default and would hand the content to outside AI tools.
+  it.each(['/mcp', '/ai/chat'])('serves nothing at %s, not even to admins', async (p) => {
+    expect((await postAs(adminToken(), p, {})).status).toBe(404);
   });
 
   /** Statuses of 300 requests sent at once; `options` says how each one is sent. */
