@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signLocalIdToken } from '../../src/platform/cloud/local/localIdToken';
 import { firebaseVerifier, localVerifier } from '../extensions/pauklo/idTokens.js';
+import { directusCommand } from '../scripts/lib.mjs';
 import {
   FLOW,
   PODCASTS_QUERY,
@@ -369,24 +370,20 @@ describe('a server in the Firebase mode, with a key file', () => {
     // One more server on the same data: on Postgres an instance beside the others, on SQLite a
     // second process on the same file (it only reads here).
     const placed = onPostgres ? { CMS_INSTANCE_PORT: String(port) } : { CMS_PORT: String(port) };
-    child = spawn(
-      process.execPath,
-      [path.join(cmsDir, 'node_modules/@directus/api/dist/cli/run.js'), 'start'],
-      {
-        cwd: cmsDir,
-        env: {
-          ...process.env,
-          ...placed,
-          CONFIG_PATH: path.join(cmsDir, 'directus.config.cjs'),
-          CMS_ID_TOKENS: 'firebase',
-          CMS_FIREBASE_PROJECT_ID: project,
-          CMS_ID_TOKEN_KEYS_FILE: keysFile(),
-          CMS_ID_TOKEN_KEYS_URL: 'http://127.0.0.1:9/keys',
-          CMS_TEST_STACK: '',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+    child = spawn(...directusCommand(['start']), {
+      cwd: cmsDir,
+      env: {
+        ...process.env,
+        ...placed,
+        CONFIG_PATH: path.join(cmsDir, 'directus.config.cjs'),
+        CMS_ID_TOKENS: 'firebase',
+        CMS_FIREBASE_PROJECT_ID: project,
+        CMS_ID_TOKEN_KEYS_FILE: keysFile(),
+        CMS_ID_TOKEN_KEYS_URL: 'http://127.0.0.1:9/keys',
+        CMS_TEST_STACK: '',
       },
-    );
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
     url = `http://127.0.0.1:${port}`;
