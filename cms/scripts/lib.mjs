@@ -2,7 +2,7 @@
 // Paths, secrets and process helpers shared by the reset, start, stop and seed scripts.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,6 +92,33 @@ const versionFile = (dir) => path.join(dir, 'directus-version');
 /** Notes which Directus made the data in `dir`. */
 export const recordDirectusVersion = (dir) =>
   fs.writeFileSync(versionFile(dir), `${directusVersion()}\n`);
+
+/** The folder of the running configuration's data, where its markers are kept. */
+export const dataDirOf = () => (usesPostgres ? state.clusterDir(process.env) : dataDir);
+
+/** A digest of what the reset builds the data from: the schema snapshot, the seed, the contract. */
+function seedDigest() {
+  const files = [
+    snapshotFile,
+    path.join(cmsDir, '..', 'src', 'config', 'cmsContract.mjs'),
+    ...fs
+      .readdirSync(path.join(cmsDir, 'seed'), { recursive: true })
+      .filter((name) => String(name).endsWith('.mjs'))
+      .sort()
+      .map((name) => path.join(cmsDir, 'seed', String(name))),
+  ];
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(fs.readFileSync(file));
+  return hash.digest('hex');
+}
+const seedFile = () => path.join(dataDirOf(), 'seed-digest');
+
+/** Notes that the data holds the current schema and seed. */
+export const recordSeed = () => fs.writeFileSync(seedFile(), `${seedDigest()}\n`);
+
+/** Whether the data was made from the schema and seed of this checkout (a merge may change them). */
+export const seedIsCurrent = () =>
+  fs.existsSync(seedFile()) && fs.readFileSync(seedFile(), 'utf8').trim() === seedDigest();
 
 /** Brings data made by another Directus to the installed one's tables before a start. */
 export function migrateAfterUpgrade(dir, run) {
@@ -191,6 +218,16 @@ export function ensureSecrets() {
 }
 
 export const previewAppAddress = () => state.previewAppAddress(process.env);
+
+/** What the seed of this checkout's CMS is given: its address, its tokens, the app's address. */
+export const localSeedOptions = () => ({
+  baseUrl,
+  adminToken: readSecret('admin-token'),
+  appToken: readSecret('app-token'),
+  previewToken: readSecret('preview-token'),
+  appAddress: previewAppAddress(),
+  assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
+});
 
 /**
  * Moves the old locations cms/.secrets, cms/data and cms/logs, which the app's dev server could

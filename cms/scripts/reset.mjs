@@ -9,8 +9,8 @@ import {
   dataDir,
   ensureSecrets,
   installPackages,
+  localSeedOptions,
   main,
-  readSecret,
   recordDirectusVersion,
   refuseTakenPort,
   runCli,
@@ -19,7 +19,7 @@ import {
   startServer,
   stopServer,
   usesPostgres,
-  previewAppAddress,
+  recordSeed,
 } from './lib.mjs';
 import { markClusterReady, resetCluster, stopCluster } from './cluster.mjs';
 import { seed } from '../seed/seed.mjs';
@@ -56,14 +56,8 @@ main(async () => {
     await startServer();
   }
   step('seeding');
-  await seed({
-    baseUrl,
-    adminToken: readSecret('admin-token'),
-    appToken: readSecret('app-token'),
-    previewToken: readSecret('preview-token'),
-    appAddress: previewAppAddress(),
-    assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
-  });
+  await seed(localSeedOptions());
+  recordSeed();
   if (usesPostgres) markClusterReady();
   step(
     `done: reset took ${((Date.now() - afterInstall) / 1000).toFixed(1)} s after install; the CMS runs at ${baseUrl}`,

@@ -225,7 +225,17 @@ async function waitForFlows(baseUrl, adminToken) {
   }
 }
 
-/** `demo: false` writes only settings, access and flows, for a server with real content. */
+/** Brings a running server's model to `snapshot` through its API, which tells every instance. */
+async function applySchema(api, snapshot) {
+  // `force`: the snapshot is SQLite's; the model is the same on Postgres.
+  const diff = await api.post('/schema/diff?force=true', snapshot);
+  if (diff) await api.post('/schema/apply', diff);
+}
+
+/**
+ * `demo: false` writes only settings, access and flows, for a server with real content; with a
+ * `snapshot` the server's model is brought to it first.
+ */
 export async function seed({
   baseUrl,
   adminToken,
@@ -235,10 +245,12 @@ export async function seed({
   assetsBase = baseUrl,
   now = new Date(),
   demo = true,
+  snapshot,
 }) {
   if (!adminToken || !appToken || !previewToken)
     throw new Error('the tokens are missing in cms/.secrets: run the reset');
   const api = createApi(baseUrl, adminToken);
+  if (snapshot) await applySchema(api, snapshot);
   await seedSettings(api);
   await seedAccess(api, appToken, previewToken);
   await seedPreview(api, appAddress, previewToken);
