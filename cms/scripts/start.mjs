@@ -29,7 +29,7 @@ main(async () => {
   // After a merge that changed the model or the seed, the data follows without a reset (the
   // demo content is written again; what tests added stays).
   if (!seedIsCurrent()) {
-    say('the schema or the seed changed since the data was made: applying them');
+    say('the schema or the seed changed since the data was made: adding and seeding them');
     await seed({
       ...localSeedOptions(),
       snapshot: JSON.parse(fs.readFileSync(snapshotFile, 'utf8')),

@@ -225,16 +225,25 @@ async function waitForFlows(baseUrl, adminToken) {
   }
 }
 
-/** Brings a running server's model to `snapshot` through its API, which tells every instance. */
-async function applySchema(api, snapshot) {
-  // `force`: the snapshot is SQLite's; the model is the same on Postgres.
-  const diff = await api.post('/schema/diff?force=true', snapshot);
-  if (diff) await api.post('/schema/apply', diff);
+/**
+ * Adds what `snapshot` has and a running server lacks (collections, fields, relations) through
+ * its API, which tells every instance. Only additions: the snapshot is SQLite's, and Postgres
+ * reads some of its column types otherwise, so a change of an existing field needs the reset.
+ */
+async function addToSchema(api, snapshot) {
+  const answer = await api.post('/schema/diff?force=true', snapshot);
+  if (!answer) return;
+  const added = (entry) => entry.diff.every((change) => change.kind === 'N');
+  const diff = Object.fromEntries(
+    Object.entries(answer.diff).map(([part, entries]) => [part, entries.filter(added)]),
+  );
+  if (Object.values(diff).some((entries) => entries.length > 0))
+    await api.post('/schema/apply', { hash: answer.hash, diff });
 }
 
 /**
  * `demo: false` writes only settings, access and flows, for a server with real content; with a
- * `snapshot` the server's model is brought to it first.
+ * `snapshot` what the server's model lacks of it is added first.
  */
 export async function seed({
   baseUrl,
@@ -250,7 +259,7 @@ export async function seed({
   if (!adminToken || !appToken || !previewToken)
     throw new Error('the tokens are missing in cms/.secrets: run the reset');
   const api = createApi(baseUrl, adminToken);
-  if (snapshot) await applySchema(api, snapshot);
+  if (snapshot) await addToSchema(api, snapshot);
   await seedSettings(api);
   await seedAccess(api, appToken, previewToken);
   await seedPreview(api, appAddress, previewToken);
