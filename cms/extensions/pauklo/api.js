@@ -2,6 +2,7 @@
 import { isPostgres, register, requestMeeting } from './booking.js';
 import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
+import { foldGermanLetters } from './foldLetters.js';
 import { ensureIndexes } from './indexes.js';
 import { escapeLikeBackslashes } from './likePatterns.js';
 
@@ -26,6 +27,7 @@ function guard({ init, filter }, { env, logger, database }) {
   });
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
   if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
+  else foldGermanLetters(database);
 }
 
 export default {
