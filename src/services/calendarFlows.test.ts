@@ -104,7 +104,8 @@ describe('registering for a workshop', () => {
       RegistrationResult.errorUserIsAlreadyRegistered,
     ],
     ['"data" null', ok({ data: null }), RegistrationResult.error],
-    ['no "data"', ok({ error: 'invalid mail' }), RegistrationResult.error],
+    ['a refused address', ok({ error: 'invalid mail' }), RegistrationResult.errorInvalidMail],
+    ['another error', ok({ error: 'invalid uuid' }), RegistrationResult.error],
     ['"data" a number', ok({ data: 1 }), RegistrationResult.error],
     ['a list', ok(['user registered']), RegistrationResult.error],
     ['no JSON', { status: 200, body: 'user registered' }, RegistrationResult.error],
@@ -230,6 +231,11 @@ describe('meeting requests', () => {
       'the time again',
       ok({ error: 'time already requested by user', message: 'x' }),
       CreateMeetingRequestResponse.timeAlreadyRequested,
+    ],
+    [
+      'a refused address',
+      ok({ error: 'invalid usermail' }),
+      CreateMeetingRequestResponse.mailAddressNotGiven,
     ],
     [
       'another error',

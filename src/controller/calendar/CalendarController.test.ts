@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastTexts } from '../../test/toastTexts';
 import { overrideSettings } from '../../config/settings';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
@@ -296,6 +296,85 @@ describe('the time slots', () => {
   });
 });
 
+describe('no time left on the chosen day', () => {
+  it.each([
+    [
+      'today after 14:30',
+      new Date(2024, 5, 3),
+      'Heute ist keine Uhrzeit mehr frei.',
+      new Date(2024, 5, 4),
+    ],
+    [
+      'a past day',
+      new Date(2024, 5, 1),
+      'An diesem Tag ist keine Uhrzeit mehr frei.',
+      new Date(2024, 5, 4),
+    ],
+  ])('%s says so and offers the next day with a time', (_case, day, reason, next) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 14, 30) });
+    setUp({ online: false });
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(day);
+
+    expect(controller.noRequestTimeReason()).toBe(reason);
+    expect(controller.nextRequestDay()).toEqual(next);
+    controller.setSelectedDate(controller.nextRequestDay());
+    expect(controller.noRequestTimeReason()).toBeNull();
+  });
+
+  it('answers "Speichern" with the reason, not with a request to choose a time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 15, 0) });
+    setUp();
+    const controller = CalendarController.instance;
+    controller.openRequestForm();
+    controller.onMeetingTypeSelected(new MeetingType(3, 'Studienberatung'));
+    const dialog = showDialog(() => null);
+
+    expect(await controller.saveMeetingRequest(dialog)).toBe('requestTimeNotSelected');
+    expect(toastTexts()).toEqual([
+      'Heute ist keine Uhrzeit mehr frei. Bitte wähle einen anderen Tag.',
+    ]);
+  });
+});
+
+describe('on a phone in New York', () => {
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+
+  it('offers the German half-hours 08:00 to 16:30 of the chosen day', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-03T12:00:00Z') });
+    setUp({ online: false });
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(new Date(2024, 5, 8, 12));
+
+    const slots = controller.getPossibleRequestTimeSlots().map((s) => s.toISOString());
+
+    expect(slots).toHaveLength(18);
+    expect([slots[0], slots[17]]).toEqual(['2024-06-08T06:00:00.000Z', '2024-06-08T14:30:00.000Z']);
+  });
+
+  it('sends the slot the CMS stores and names the same German time in the chat', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-03T12:00:00Z') });
+    const { http, handOff } = setUp();
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(new Date(2024, 5, 8, 12));
+    controller.openRequestForm();
+    controller.onMeetingTypeSelected(new MeetingType(3, 'Studienberatung'));
+    controller.onSelectedRequestDateChanged(controller.getPossibleRequestTimeSlots()[0]!);
+    controller.mailController.setText('anna@example.de');
+
+    expect(await controller.saveMeetingRequest(showDialog(() => null))).toBe('success');
+
+    const sent = http.requests.find((r) => r.body?.includes('usermail'));
+    expect(JSON.parse(sent!.body!)).toMatchObject({ time: '2024-06-08T06:00:00.000Z' });
+    expect(handOff.sent[0]).toContain('am 08.06.2024\num 08:00 Uhr');
+  });
+});
+
 describe('a meeting request', () => {
   const type = new MeetingType(3, 'Studienberatung');
   const slot = new Date(2024, 5, 3, 8, 0);
@@ -435,7 +514,7 @@ describe('registration and cancellation', () => {
     const controller = CalendarController.instance;
     await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(1));
 
-    expect(await controller.registerForWorkshop('"anna berg"@[10.0.0.1]', w)).toBe(success);
+    expect(await controller.registerForWorkshop('anna.berg@example.de', w)).toBe(success);
 
     expect(toastTexts()).toEqual([text]);
     if (success) await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(2));

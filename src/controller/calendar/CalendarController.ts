@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { atLocalTime, isSameLocalDay } from '../../models/calendar/CalendarDay';
+import { addDays, format, startOfDay } from 'date-fns';
+import { isSameLocalDay } from '../../models/calendar/CalendarDay';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
 import { isValidEmail } from '../../models/calendar/emailPattern';
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
@@ -8,6 +8,7 @@ import {
   meetingRequestStatusLabel,
 } from '../../models/calendar/MeetingRequestStatus';
 import type { MeetingType } from '../../models/calendar/MeetingType';
+import { germanClock, meetingSlotsOn } from '../../models/calendar/meetingSlots';
 import { RegistrationResult } from '../../models/calendar/RegistrationResult';
 import type { TableCalendarEvent } from '../../models/calendar/TableCalendarEvent';
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
@@ -37,9 +38,7 @@ export type DayListItem =
   | { readonly kind: 'workshop'; readonly workshop: WorkshopModel; readonly isSelected: boolean }
   | { readonly kind: 'meetingRequest'; readonly meetingRequest: MeetingRequest };
 
-/** Requests are for the half-hours from 08:00 to 16:30, no sooner than two hours ahead. */
-const firstSlotHour = 8;
-const lastSlotHour = 16;
+/** Requests are for the slots of the clock in Germany, no sooner than two hours ahead. */
 const requestLeadMs = 7_200_000;
 /** A requested meeting lasts one slot. */
 const meetingRequestMinutes = 30;
@@ -54,22 +53,26 @@ const requestToasts: Record<CreateMeetingRequestResponse, string> = {
   error: 'Leider ist etwas fehlgeschlagen.',
 };
 
+const invalidMailText = 'Bitte gib eine gültige E-Mail Adresse an !';
+
 const registrationToasts: Record<RegistrationResult, string> = {
   success: 'Du wurdest registriert',
   errorUserIsAlreadyRegistered: 'Du bist bereits registriert',
   errorWorkshopIsFull: 'Der Workshop ist bereits ausgebucht',
+  errorInvalidMail: invalidMailText,
   error: 'Leider ist etwas fehlgeschlagen',
 };
 
-/** The chat message that follows a successful request, with the slot's local day and time. */
+/** The chat message that follows a successful request, with the slot as the team in Germany keeps it. */
 export function meetingRequestChatMessage(meetingType: MeetingType, slot: Date): string {
+  const { date, time } = germanClock(slot);
   return (
     'Hallo pauklo-Team,\n\nich interessiere mich für das Thema\n\n' +
     meetingType.name +
     '\n\nund würde mich dazu gerne\n\nam ' +
-    format(slot, 'dd.MM.yyyy') +
+    date +
     '\num ' +
-    format(slot, 'HH:mm') +
+    time +
     ' Uhr\n\nmit euch austauschen !'
   );
 }
@@ -206,7 +209,7 @@ export class CalendarController extends Controller {
    */
   async registerForWorkshop(mail: string, workshop: WorkshopModel): Promise<boolean> {
     if (!isValidEmail(mail)) {
-      showToast('Bitte gib eine gültige E-Mail Adresse an !');
+      showToast(invalidMailText);
       return false;
     }
     if (!this._online) {
@@ -273,17 +276,26 @@ export class CalendarController extends Controller {
     this.selectedRequestDate.set(time);
   }
 
-  /** The half-hours 08:00 to 16:30 of the chosen local day that begin over two hours from now. */
-  getPossibleRequestTimeSlots(now: Date = new Date()): Date[] {
+  /** The slots of the chosen local day (German half-hours) that begin over two hours from now. */
+  getPossibleRequestTimeSlots(now: Date = new Date(), day: Date = this.selectedDate.value): Date[] {
     const earliest = now.getTime() + requestLeadMs;
-    const slots: Date[] = [];
-    for (let hour = firstSlotHour; hour <= lastSlotHour; hour++) {
-      for (const minute of [0, 30]) {
-        const slot = atLocalTime(this.selectedDate.value, hour, minute);
-        if (slot.getTime() > earliest) slots.push(slot);
-      }
-    }
-    return slots;
+    return meetingSlotsOn(day).filter((slot) => slot.getTime() > earliest);
+  }
+
+  /** Why the chosen day offers no time, or null when it offers some. */
+  noRequestTimeReason(now: Date = new Date()): string | null {
+    if (this.getPossibleRequestTimeSlots(now).length > 0) return null;
+    return isSameLocalDay(this.selectedDate.value, now)
+      ? 'Heute ist keine Uhrzeit mehr frei.'
+      : 'An diesem Tag ist keine Uhrzeit mehr frei.';
+  }
+
+  /** The first day from the day after the chosen one (and not before today) that offers a time. */
+  nextRequestDay(now: Date = new Date()): Date {
+    const after = addDays(startOfDay(this.selectedDate.value), 1);
+    let day = after.getTime() > now.getTime() ? after : startOfDay(now);
+    while (this.getPossibleRequestTimeSlots(now, day).length === 0) day = addDays(day, 1);
+    return day;
   }
 
   getMeetingRequestsForDay(day: Date): MeetingRequest[] {
@@ -329,7 +341,9 @@ export class CalendarController extends Controller {
     const meetingType = this.selectedMeetingType.value;
     const slot = this.selectedRequestDate.value;
     const result = await this.createMeetingRequest();
-    showToast(requestToasts[result]);
+    const noTime =
+      result === CreateMeetingRequestResponse.requestTimeNotSelected && this.noRequestTimeReason();
+    showToast(noTime ? `${noTime} Bitte wähle einen anderen Tag.` : requestToasts[result]);
     if (result !== CreateMeetingRequestResponse.success || !meetingType || !slot) return result;
     globalLogger.info('Meeting request sent');
     if (!dialog.isOpen) return result;

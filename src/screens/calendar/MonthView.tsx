@@ -1,4 +1,4 @@
-import { addDays, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, format, startOfDay, startOfMonth } from 'date-fns';
 import { createContext, memo, useCallback, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
@@ -31,17 +31,10 @@ const markerText: Record<CalendarMarker, string> = {
   declined: 'Terminanfrage, abgelehnt',
 };
 
-// Built once: the month view names its 42 days at every build.
-const longDate = new Intl.DateTimeFormat('de-DE', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
 /** What a screen reader says of a day: its weekday and its long date ("Sonntag, 20. Dezember 2026"). */
 export function dayLabel(date: Date): string {
-  return longDate.format(date);
+  // In the phone's zone of the moment, as the days themselves are.
+  return format(date, 'EEEE, d. MMMM yyyy', { locale: de });
 }
 
 interface DayCells {

@@ -98,6 +98,7 @@ export function readRegistrationAnswer(response: HttpResponse | null): Registrat
   const data = answerObject(response)?.data;
   if (data === 'meeting is full') return RegistrationResult.errorWorkshopIsFull;
   if (data === 'user already registered') return RegistrationResult.errorUserIsAlreadyRegistered;
+  if (answerObject(response)?.error === 'invalid mail') return RegistrationResult.errorInvalidMail;
   if (typeof data === 'string' && data.startsWith('user registered')) {
     return RegistrationResult.success;
   }
@@ -126,6 +127,7 @@ export function readMeetingRequestAnswer(
   if (error === 'too much requested meetings') {
     return CreateMeetingRequestResponse.tooMuchMeetingRequests;
   }
+  if (error === 'invalid usermail') return CreateMeetingRequestResponse.mailAddressNotGiven;
   if (error === 'time already requested by user') {
     return CreateMeetingRequestResponse.timeAlreadyRequested;
   }
