@@ -10,8 +10,10 @@ import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 
 /**
- * The podcast page's one controller: the catalogue, loaded once and handed to the player in the
- * same order, and which episode is the player's current one and whether it plays.
+ * The podcast page's one controller: the catalogue, loaded once, the shown season's episodes
+ * handed to the player in the same order, and which episode is the player's current one and
+ * whether it plays. Playback ends with the shown season, so nothing plays that the page does
+ * not list with its pause button.
  */
 export class PodcastController extends Controller {
   private static _instance: PodcastController | undefined;
@@ -29,6 +31,8 @@ export class PodcastController extends Controller {
   /** The same position while the player plays. */
   readonly playingIndex: Observable<number | null>;
   readonly seasons: readonly PodcastSeason[] = seasons;
+  /** The season the page lists. */
+  readonly shownSeason: PodcastSeason = seasons[0];
   /** Done once the catalogue is in the playlist; tests wait for it. */
   readonly loaded: Promise<void>;
 
@@ -86,13 +90,14 @@ export class PodcastController extends Controller {
 
   private _uuidAt(index: number | null): string | null {
     if (index === null) return null;
-    return this.episodes.value[index]?.uuid ?? null;
+    return this._audio.playlist.children[index]?.tag.id ?? null;
   }
 
   private async _loadEpisodes(): Promise<void> {
     try {
       this.episodes.set(await this._directus.getPodcasts());
-      for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
+      for (const episode of this.getPodcastsOfSeason(this.shownSeason))
+        await this._audio.addAudioSource(episode);
     } catch (error) {
       globalLogger.error('Loading the podcast catalogue failed', error);
     }

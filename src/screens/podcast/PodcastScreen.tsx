@@ -37,7 +37,7 @@ function openDetails(episode: PodcastEpisode): void {
 export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
   const [controller] = useState(() => registry.find(PodcastController));
   useController(controller);
-  const season = controller.seasons[0];
+  const season = controller.shownSeason;
   const episodes = controller.getPodcastsOfSeason(season);
 
   return (
