@@ -410,9 +410,9 @@ describe('the chat', () => {
   it('logs a failed meta update and never fails', async () => {
     const log = captureLog();
     store.failGet = () => true;
-    await expect(
-      FireStoreService.instance.sendChatMessage(message('Hallo', 1)),
-    ).resolves.toBeUndefined();
+    await expect(FireStoreService.instance.sendChatMessage(message('Hallo', 1))).resolves.toBe(
+      false,
+    );
     expect(log.some((l) => l.text.startsWith("[error] Meta data couldn't be updated --> "))).toBe(
       true,
     );

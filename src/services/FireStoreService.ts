@@ -237,14 +237,16 @@ export class FireStoreService {
   }
 
   /** Creates the chat document if needed, adds the message, updates the meta fields. */
-  async sendChatMessage(message: ChatMessage): Promise<void> {
+  /** Whether the store took the message; the chat's meta fields follow it, failing on their own. */
+  async sendChatMessage(message: ChatMessage): Promise<boolean> {
     let uid: string;
     try {
       uid = this._uid();
     } catch (error) {
       globalLogger.error(`Chat Message couldn't be sent --> ${errorText(error)}`);
-      return;
+      return false;
     }
+    let stored = false;
     const chatPath = `${this._chats}/${uid}`;
     let readFailure: unknown = undefined;
     let readFailed = false;
@@ -264,6 +266,7 @@ export class FireStoreService {
     try {
       if (readFailed) throw readFailure;
       await this._store.addDocument(`${chatPath}/chatMessages`, { ...message.toMap() });
+      stored = true;
     } catch (error) {
       globalLogger.error(`Chat Message couldn't be sent --> ${errorText(error)}`);
     }
@@ -276,5 +279,6 @@ export class FireStoreService {
     } catch (error) {
       globalLogger.error(`Meta data couldn't be updated --> ${errorText(error)}`);
     }
+    return stored;
   }
 }
