@@ -9,6 +9,7 @@ import { decodeJson } from '../models/json';
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import type { PodcastComment } from '../models/podcast/PodcastComment';
+import type { AddCommentOutcome } from './cms/podcast';
 import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import type { WorkshopModel } from '../models/WorkshopModel';
@@ -168,17 +169,17 @@ export class DirectusGraphQLService {
     return readPodcastComments(decodeJson(response.body));
   }
 
-  /** True when the CMS took the comment (or the answer to `replyTo`). */
+  /** How the CMS answered the comment (or the answer to `replyTo`). */
   async addPodcastComment(
     text: string,
     episode: PodcastEpisode,
     replyTo: number | null,
-  ): Promise<boolean> {
-    const { addPodcastCommentBody } = await import('./cms/podcast');
+  ): Promise<AddCommentOutcome> {
+    const { addPodcastCommentBody, readAddCommentAnswer } = await import('./cms/podcast');
     const profile = this._user.userDetails.value;
     if (!profile?.uid) {
       globalLogger.error('A comment needs a signed-in profile');
-      return false;
+      return 'failed';
     }
     const body = addPodcastCommentBody({
       replyTo,
@@ -190,7 +191,7 @@ export class DirectusGraphQLService {
     const response = await this.transport.postFlow(settings().addPodcastCommentFlowId, body, {
       asUser: true,
     });
-    return response?.status === 200;
+    return readAddCommentAnswer(response);
   }
 
   /** Asks the CMS to delete the comment; its answer is not looked at. */

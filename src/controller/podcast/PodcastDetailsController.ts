@@ -1,14 +1,23 @@
+import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
+import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
+import { AppState } from '../AppState';
 import { globalLogger } from '../../utils/globalLogger';
 import { TextFieldController } from '../TextFieldController';
 
 /** The key of the field for a new comment; an answer field has its comment's id. */
 export const newCommentKey = 0;
+
+export const commentTexts = {
+  offline: 'Du bist offline. Dein Text bleibt im Feld, bis du wieder online bist.',
+  tooLong: `Der Kommentar konnte nicht gespeichert werden. Er ist länger als ${MAX_COMMENT_LENGTH} Zeichen.`,
+  failed: 'Der Kommentar konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+} as const;
 
 /** One episode's comments and the fields to write them, for one details screen. */
 export class PodcastDetailsController extends Controller {
@@ -40,7 +49,11 @@ export class PodcastDetailsController extends Controller {
     return controller;
   }
 
-  /** Sends the field's text as a comment (key 0) or an answer to comment `key`. */
+  /**
+   * Sends the field's text as a comment (key 0) or an answer to comment `key`. The field
+   * empties only once the CMS has the comment; when its answer was lost on the way, the
+   * reloaded list tells whether it was stored.
+   */
   async addPodcastComment(key: number): Promise<void> {
     const field = this.textControllers.get(key);
     if (!field) {
@@ -50,9 +63,39 @@ export class PodcastDetailsController extends Controller {
     const text = field.value;
     // The CMS refuses blank comments; like the chat, the app sends none.
     if (text.trim() === '') return;
-    await this._directus.addPodcastComment(text, this.episode, key === newCommentKey ? null : key);
-    field.clear();
+    if (!registry.find(AppState).isOnline.value) {
+      showToast(commentTexts.offline);
+      return;
+    }
+    const replyTo = key === newCommentKey ? null : key;
+    const before = new Set(this._ownCommentIds());
+    const outcome = await this._directus.addPodcastComment(text, this.episode, replyTo);
+    if (outcome === 'tooLong') {
+      showToast(commentTexts.tooLong);
+      return;
+    }
     this._reload();
+    let stored = outcome === 'added';
+    if (!stored) {
+      await this.loading;
+      stored = this._ownComments().some(
+        (c) => !before.has(c.id) && c.text === text && c.replyTo === replyTo,
+      );
+    }
+    if (!stored) {
+      showToast(outcome === 'offline' ? commentTexts.offline : commentTexts.failed);
+      return;
+    }
+    // Text typed while it was sent stays.
+    if (field.value === text) field.clear();
+  }
+
+  private _ownComments(): PodcastComment[] {
+    return this._comments.value.flatMap((c) => [c, ...c.answers]).filter((c) => c.isOwner);
+  }
+
+  private _ownCommentIds(): number[] {
+    return this._ownComments().map((c) => c.id);
   }
 
   async deletePodcastComment(comment: PodcastComment): Promise<void> {

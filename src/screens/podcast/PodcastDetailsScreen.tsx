@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
+import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import { settings } from '../../config/settings';
 import {
   newCommentKey,
@@ -33,10 +34,19 @@ interface FieldProps {
   sendLabel: string;
 }
 
-/** A text field of one to five lines and its send button, bound to the controller's field. */
+/** From here on the field says how many characters are left. */
+const remainingShownFrom = 200;
+
+/**
+ * A text field of one to five lines and its send button, bound to the controller's field. It
+ * takes no more than the CMS keeps, and says so near the end.
+ */
 function CommentField({ controller, fieldKey, hint, label, sendLabel }: FieldProps) {
   const field = controller.getTextEditingController(fieldKey);
   const text = useObservable(field.text);
+  const remainingId = useId();
+  const remaining = MAX_COMMENT_LENGTH - text.length;
+  const showRemaining = remaining <= remainingShownFrom;
   const lines = Math.min(5, Math.max(1, text.split('\n').length));
   const send = () => void controller.addPodcastComment(fieldKey);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -48,15 +58,24 @@ function CommentField({ controller, fieldKey, hint, label, sendLabel }: FieldPro
   };
   return (
     <div className="comment-field">
-      <textarea
-        className="comment-field__input"
-        rows={lines}
-        placeholder={hint}
-        aria-label={label}
-        value={text}
-        onChange={(event) => field.setText(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
+      <div className="comment-field__box">
+        <textarea
+          className="comment-field__input"
+          rows={lines}
+          placeholder={hint}
+          aria-label={label}
+          aria-describedby={showRemaining ? remainingId : undefined}
+          maxLength={MAX_COMMENT_LENGTH}
+          value={text}
+          onChange={(event) => field.setText(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {showRemaining && (
+          <p id={remainingId} className="comment-field__remaining" aria-live="polite">
+            {remaining === 1 ? 'Noch 1 Zeichen' : `Noch ${remaining} Zeichen`}
+          </p>
+        )}
+      </div>
       <button type="button" className="comment-field__send" aria-label={sendLabel} onClick={send}>
         <SendIcon />
       </button>

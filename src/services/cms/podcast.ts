@@ -1,4 +1,5 @@
-import { MappingError, member, readList } from '../../models/json';
+import { decodeJson, isRecord, MappingError, member, readList } from '../../models/json';
+import type { HttpResponse } from '../../platform/http';
 import { PodcastComment } from '../../models/podcast/PodcastComment';
 import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 
@@ -64,4 +65,20 @@ export function readPodcastComments(json: unknown): PodcastComment[] {
     parent.answers.sort((a, b) => a.dateCreated.getTime() - b.dateCreated.getTime());
   }
   return topLevel.reverse();
+}
+
+/** A comment the CMS stored, one it refused as too long, or no stored comment for another reason. */
+export type AddCommentOutcome = 'added' | 'tooLong' | 'offline' | 'failed';
+
+/** Only the success shape counts as stored: the flow answers its refusals with 200 too. */
+export function readAddCommentAnswer(response: HttpResponse | null): AddCommentOutcome {
+  if (!response) return 'offline';
+  if (response.status !== 200) return 'failed';
+  try {
+    const answer = decodeJson(response.body);
+    if (isRecord(answer) && answer.message === 'comment added') return 'added';
+    return isRecord(answer) && answer.error === 'text too long' ? 'tooLong' : 'failed';
+  } catch {
+    return 'failed';
+  }
 }
