@@ -21,6 +21,7 @@ import { registry } from '../../base/registry';
 import { ScrollController } from '../../platform/ScrollController';
 import { shareFile } from '../../platform/share';
 import { registerSingletonReset } from '../../base/singletons';
+import { valueOr } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { IsarService } from '../../services/IsarService';
@@ -158,13 +159,13 @@ export class CalendarController extends Controller {
       return;
     }
     const fetched = await this._directus.getWorkshops(profile);
-    if (fetched === null) {
+    if (!fetched.ok) {
       globalLogger.warning('workshops: keeping the cached list');
       return;
     }
-    this.workshops.set(fetched);
+    this.workshops.set(fetched.value);
     await this._isarService.deleteOldWorkshops();
-    await this._isarService.saveWorkshops(fetched);
+    await this._isarService.saveWorkshops(fetched.value);
     // The screen redraws once the cache has caught up.
     this.workshops.refresh();
   }
@@ -219,7 +220,12 @@ export class CalendarController extends Controller {
     let result: RegistrationResult = RegistrationResult.error;
     try {
       const profile = this._profile;
-      if (profile) result = await this._directus.registerUserForWorkshop(mail, workshop, profile);
+      if (profile) {
+        result = valueOr(
+          await this._directus.registerUserForWorkshop(mail, workshop, profile),
+          RegistrationResult.error,
+        );
+      }
     } catch (error) {
       globalLogger.warning(`Registration failed: ${errorText(error)}`);
     }
@@ -237,7 +243,7 @@ export class CalendarController extends Controller {
     }
     const profile = this._profile;
     const cancelled =
-      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop));
+      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop)).ok;
     if (!cancelled) {
       showToast('Etwas hat nicht funktioiert');
       return false;
@@ -252,7 +258,7 @@ export class CalendarController extends Controller {
   /** Offline nothing is asked: the kinds stay as they are (empty) until the next start. */
   async getMeetingTypes(): Promise<void> {
     if (!this._online) return;
-    this.meetingTypes.set(await this._directus.getMeetingRequestTypes());
+    this.meetingTypes.set(valueOr(await this._directus.getMeetingRequestTypes(), []));
   }
 
   async getUsersMeetingRequests(): Promise<void> {
@@ -263,9 +269,9 @@ export class CalendarController extends Controller {
       return;
     }
     const requests = await this._directus.getUsersMeetingRequests(uid);
-    if (requests === null) return;
-    this.meetingRequests.set(requests);
-    globalLogger.debug(`Meeting requests: ${requests.length}`);
+    if (!requests.ok) return;
+    this.meetingRequests.set(requests.value);
+    globalLogger.debug(`Meeting requests: ${requests.value.length}`);
   }
 
   onMeetingTypeSelected(type: MeetingType | null): void {
@@ -314,7 +320,10 @@ export class CalendarController extends Controller {
     if (!this._online || !profile) return CreateMeetingRequestResponse.error;
     let result: CreateMeetingRequestResponse = CreateMeetingRequestResponse.error;
     try {
-      result = await this._directus.createMeetingRequest(mail, meetingType, time, profile);
+      result = valueOr(
+        await this._directus.createMeetingRequest(mail, meetingType, time, profile),
+        CreateMeetingRequestResponse.error,
+      );
     } catch (error) {
       globalLogger.warning(`Meeting request failed: ${errorText(error)}`);
     }
@@ -418,7 +427,7 @@ export class CalendarController extends Controller {
       await shareFile({
         name: icsFileName(event.title),
         mimeType: 'text/calendar',
-        text: icsCalendarText(event),
+        text: await icsCalendarText(event),
       });
     } catch (error) {
       globalLogger.warning(`Calendar export failed: ${errorText(error)}`);

@@ -4,6 +4,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
+import { valueOr } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { AppState } from '../AppState';
@@ -70,12 +71,12 @@ export class PodcastDetailsController extends Controller {
     const replyTo = key === newCommentKey ? null : key;
     const before = new Set(this._ownCommentIds());
     const outcome = await this._directus.addPodcastComment(text, this.episode, replyTo);
-    if (outcome === 'tooLong') {
+    if (outcome.ok && outcome.value === 'tooLong') {
       showToast(commentTexts.tooLong);
       return;
     }
     this._reload();
-    let stored = outcome === 'added';
+    let stored = outcome.ok;
     if (!stored) {
       await this.loading;
       stored = this._ownComments().some(
@@ -83,7 +84,9 @@ export class PodcastDetailsController extends Controller {
       );
     }
     if (!stored) {
-      showToast(outcome === 'offline' ? commentTexts.offline : commentTexts.failed);
+      showToast(
+        !outcome.ok && outcome.reason === 'offline' ? commentTexts.offline : commentTexts.failed,
+      );
       return;
     }
     // Text typed while it was sent stays.
@@ -108,11 +111,8 @@ export class PodcastDetailsController extends Controller {
   }
 
   private async _loadComments(): Promise<void> {
-    try {
-      this._comments.set(await this._directus.getPodcastComments(this.episode.uuid));
-    } catch (error) {
-      // A list of another shape keeps the comments shown.
-      globalLogger.warning('The comments could not be read', error);
-    }
+    const comments = await this._directus.getPodcastComments(this.episode.uuid);
+    // A list of another shape keeps the comments shown; the CMS out of reach shows none.
+    if (comments.ok || comments.reason !== 'malformed') this._comments.set(valueOr(comments, []));
   }
 }

@@ -1,4 +1,7 @@
-import { decodeJson, isRecord, MappingError, member, readList } from '../../models/json';
+import { failure, success, type Result } from '../../base/result';
+import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
+import { MappingError, member, readList } from '../../models/json';
+import { answerObject } from './calendar';
 import type { HttpResponse } from '../../platform/http';
 import { PodcastComment } from '../../models/podcast/PodcastComment';
 import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
@@ -67,18 +70,19 @@ export function readPodcastComments(json: unknown): PodcastComment[] {
   return topLevel.reverse();
 }
 
-/** A comment the CMS stored, one it refused as too long, or no stored comment for another reason. */
-export type AddCommentOutcome = 'added' | 'tooLong' | 'offline' | 'failed';
+/** The CMS stored the comment, or refused it as longer than it keeps. */
+export type AddCommentOutcome = 'added' | 'tooLong';
 
-/** Only the success shape counts as stored: the flow answers its refusals with 200 too. */
-export function readAddCommentAnswer(response: HttpResponse | null): AddCommentOutcome {
-  if (!response) return 'offline';
-  if (response.status !== 200) return 'failed';
-  try {
-    const answer = decodeJson(response.body);
-    if (isRecord(answer) && answer.message === 'comment added') return 'added';
-    return isRecord(answer) && answer.error === 'text too long' ? 'tooLong' : 'failed';
-  } catch {
-    return 'failed';
+/**
+ * Only the success shape counts as stored: the flow answers its refusals with 200 too. Another
+ * refusal is `refused`, another shape `malformed`.
+ */
+export function readAddCommentAnswer(response: Result<HttpResponse>): Result<AddCommentOutcome> {
+  const answer = answerObject(response);
+  if (!answer.ok) return answer;
+  const { message, error } = answer.value;
+  if (error === undefined || error === null) {
+    return message === FLOW_ANSWERS.commentAdded ? success('added') : failure('malformed');
   }
+  return error === FLOW_ANSWERS.textTooLong ? success('tooLong') : failure('refused');
 }
