@@ -1,0 +1,82 @@
+import { ever, Observable, type Unsubscribe } from '../base/Observable';
+import { errorText } from '../base/errors';
+import { failure, type FailureReason, type Result } from '../base/result';
+import { globalLogger } from '../utils/globalLogger';
+
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/** What a screen reads of a load, whatever it loads. */
+export interface LoadProgress {
+  readonly status: Observable<LoadStatus>;
+  readonly failure: Observable<FailureReason | null>;
+  load(): Promise<void>;
+  retryIfFailed(): void;
+}
+
+/** A load's answer; a list that failed part of the way brings what it read. */
+type Answer<T> = Result<T> | (Result<T> & { readonly partial?: T });
+
+/**
+ * Content a screen loads from outside. A failed load keeps what was shown, says why, and
+ * tries again by itself when the device comes back online and when its screen opens again;
+ * only a successful answer can make the content empty.
+ */
+export class LoadedValue<T> implements LoadProgress {
+  readonly value: Observable<T>;
+  readonly status = new Observable<LoadStatus>('loading');
+  /** Why the latest load failed; null once one has succeeded. */
+  readonly failure = new Observable<FailureReason | null>(null);
+  private _pending: Promise<void> | null = null;
+  private readonly _unsubscribe: Unsubscribe;
+
+  constructor(
+    initial: T,
+    private readonly _fetch: () => Promise<Answer<T>>,
+    online: Observable<boolean>,
+  ) {
+    this.value = new Observable(initial);
+    this._unsubscribe = ever(online, (isOnline) => {
+      if (isOnline) this.retryIfFailed();
+    });
+  }
+
+  /** Loads now; a load under way is the one waited for. */
+  load(): Promise<void> {
+    return (this._pending ??= this._run().finally(() => (this._pending = null)));
+  }
+
+  /** After a failure, loads again (the screen opened again, the connection came back). */
+  retryIfFailed(): void {
+    if (this.status.value === 'failed') void this.load();
+  }
+
+  /** True only after a successful answer that held nothing. */
+  isEmptyAnswer(isEmpty: (value: T) => boolean): boolean {
+    return this.status.value === 'loaded' && isEmpty(this.value.value);
+  }
+
+  /** No more loads when the device comes back online. */
+  dispose(): void {
+    this._unsubscribe();
+  }
+
+  private async _run(): Promise<void> {
+    this.status.set('loading');
+    let answer: Answer<T>;
+    try {
+      answer = await this._fetch();
+    } catch (error) {
+      globalLogger.warning(`A load failed: ${errorText(error)}`);
+      answer = failure('failed');
+    }
+    if (answer.ok) {
+      this.value.set(answer.value);
+      this.failure.set(null);
+      this.status.set('loaded');
+      return;
+    }
+    if ('partial' in answer && answer.partial !== undefined) this.value.set(answer.partial);
+    this.failure.set(answer.reason);
+    this.status.set('failed');
+  }
+}

@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import type { LoadProgress } from '../controller/LoadedValue';
+import { useObservable } from '../platform/hooks';
+import { LoadingAnimation } from '../platform/LoadingAnimation';
+import { palette } from '../theme/palette';
+import './LoadFailureNotice.css';
+
+interface LoadFailureNoticeProps {
+  loaded: LoadProgress;
+  /** What could not be loaded, as a sentence ("Die Neuigkeiten konnten nicht geladen werden."). */
+  text: string;
+}
+
+/**
+ * What every screen shows above the content it keeps when a load failed: why, and "Erneut
+ * versuchen" (the loading animation while it tries). Opening the screen again tries at once.
+ */
+export function LoadFailureNotice({ loaded, text }: LoadFailureNoticeProps) {
+  const status = useObservable(loaded.status);
+  const reason = useObservable(loaded.failure);
+  useEffect(() => loaded.retryIfFailed(), [loaded]);
+  if (reason === null) return null;
+  return (
+    <div className="load-failure-notice" role="alert">
+      <p className="load-failure-notice__text">
+        {text}{' '}
+        {reason === 'offline' ? 'Du bist offline.' : 'Bitte versuche es gleich noch einmal.'}
+      </p>
+      {status === 'loading' ? (
+        <LoadingAnimation size={36} color={palette.darkTeal} />
+      ) : (
+        <button
+          type="button"
+          className="load-failure-notice__retry"
+          onClick={() => void loaded.load()}
+        >
+          Erneut versuchen
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Loading with no failure before it: the page shows its loading animation, not the notice's. */
+export function isFirstLoad(loaded: LoadProgress): boolean {
+  return loaded.status.value === 'loading' && loaded.failure.value === null;
+}
