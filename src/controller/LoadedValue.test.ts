@@ -23,7 +23,7 @@ function scripted<T>(initial: T) {
   return { loaded, answers, online, calls: () => calls };
 }
 
-const state = (loaded: LoadedValue<unknown>) => ({
+const state = <T>(loaded: LoadedValue<T>) => ({
   value: loaded.value.value,
   status: loaded.status.value,
   failure: loaded.failure.value,

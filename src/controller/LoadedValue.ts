@@ -45,6 +45,16 @@ export class LoadedValue<T> implements LoadProgress {
     return (this._pending ??= this._run().finally(() => (this._pending = null)));
   }
 
+  /** Settles when the load under way has ended, at once when none is. */
+  settled(): Promise<void> {
+    return this._pending ?? Promise.resolve();
+  }
+
+  /** Loading with no failure before it: the screen's own loading animation shows. */
+  get isFirstLoad(): boolean {
+    return this.status.value === 'loading' && this.failure.value === null;
+  }
+
   /** After a failure, loads again (the screen opened again, the connection came back). */
   retryIfFailed(): void {
     if (this.status.value === 'failed') void this.load();

@@ -23,8 +23,7 @@ export function LoadFailureNotice({ loaded, text }: LoadFailureNoticeProps) {
   return (
     <div className="load-failure-notice" role="alert">
       <p className="load-failure-notice__text">
-        {text}{' '}
-        {reason === 'offline' ? 'Du bist offline.' : 'Bitte versuche es gleich noch einmal.'}
+        {text} {reason === 'offline' ? 'Du bist offline.' : 'Bitte versuche es gleich noch einmal.'}
       </p>
       {status === 'loading' ? (
         <LoadingAnimation size={36} color={palette.darkTeal} />
@@ -39,9 +38,4 @@ export function LoadFailureNotice({ loaded, text }: LoadFailureNoticeProps) {
       )}
     </div>
   );
-}
-
-/** Loading with no failure before it: the page shows its loading animation, not the notice's. */
-export function isFirstLoad(loaded: LoadProgress): boolean {
-  return loaded.status.value === 'loading' && loaded.failure.value === null;
 }

@@ -4,7 +4,7 @@ import { type News, NewsType } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
 import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../base/registry';
-import { isFirstLoad, LoadFailureNotice } from '../../widgets/LoadFailureNotice';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
 
@@ -61,7 +61,7 @@ export function NewsScreen() {
         text="Die Neuigkeiten konnten nicht geladen werden."
       />
       {controller.noNews && <p className="news-screen__empty">Es gibt keine Neuigkeiten</p>}
-      {news.length === 0 && isFirstLoad(controller.newsLoad) && <PageLoading />}
+      {news.length === 0 && controller.newsLoad.isFirstLoad && <PageLoading />}
       {news.map((item, index) => (
         <_NewsWidget key={index} item={item} onSelected={onSelected} />
       ))}
