@@ -45,6 +45,12 @@ export class LoadedValue<T> implements LoadProgress {
     return (this._pending ??= this._run().finally(() => (this._pending = null)));
   }
 
+  /** Loads anew, after the load under way (which may have begun before a write) has ended. */
+  refresh(): Promise<void> {
+    const pending = this._pending;
+    return pending ? pending.then(() => this.load()) : this.load();
+  }
+
   /** Settles when the load under way has ended, at once when none is. */
   settled(): Promise<void> {
     return this._pending ?? Promise.resolve();

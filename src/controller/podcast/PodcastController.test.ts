@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { installFakePlayer } from '../../test/fakeAudio';
@@ -108,6 +108,22 @@ describe('PodcastController', () => {
       selectedUuid: last!.uuid,
       playingUuid: null,
     });
+  });
+
+  it('after a failed load says so, and fills the playlist when a later load succeeds', async () => {
+    overrideSettings({ cmsBaseAddress: 'https://cms.example' });
+    const http = installFakeHttp().answer({ status: 503, body: '' });
+    installFakePlayer();
+    captureLog();
+    const controller = PodcastController.instance;
+    await controller.loaded;
+    expect(controller.episodesLoad.failure.value).toBe('failed');
+
+    http.answerJson(podcastsAnswer(episodeJson(1), episodeJson(2)));
+    controller.episodesLoad.retryIfFailed();
+    await controller.episodesLoad.settled();
+    await vi.waitFor(() => expect(AudioPlayerService.instance.playlist.children).toHaveLength(2));
+    expect(controller.episodesLoad.failure.value).toBeNull();
   });
 
   it('does not claim to play an episode whose audio fails', async () => {

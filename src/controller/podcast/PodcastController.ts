@@ -5,10 +5,11 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
-import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 
 /**
  * The podcast page's one controller: the catalogue, loaded once, the shown season's episodes
@@ -26,6 +27,7 @@ export class PodcastController extends Controller {
     return (PodcastController._instance ??= new PodcastController());
   }
 
+  readonly episodesLoad: LoadedValue<readonly PodcastEpisode[]>;
   readonly episodes: Observable<readonly PodcastEpisode[]>;
   /** Playlist position of the player's current item. */
   readonly selectedIndex: Observable<number | null>;
@@ -39,6 +41,8 @@ export class PodcastController extends Controller {
 
   private readonly _directus: DirectusGraphQLService;
   private readonly _audio: AudioPlayerService;
+  /** The shown season going into the playlist, once, after the first successful load. */
+  private _filling: Promise<void> | null = null;
 
   private constructor() {
     super();
@@ -46,7 +50,16 @@ export class PodcastController extends Controller {
     this._audio = registry.find(AudioPlayerService);
     this.selectedIndex = new Observable<number | null>(null);
     this.playingIndex = new Observable<number | null>(null);
-    this.episodes = new Observable<readonly PodcastEpisode[]>([]);
+    this.episodesLoad = new LoadedValue<readonly PodcastEpisode[]>(
+      [],
+      () => this._directus.getPodcasts(),
+      registry.find(AppState).isOnline,
+    );
+    this.episodes = this.episodesLoad.value;
+    ever(this.episodesLoad.status, (status) => {
+      if (status === 'loaded') void this._fillPlaylist();
+      this.update();
+    });
 
     this._audio.onIndexChanged((index) => {
       this.selectedIndex.set(index);
@@ -95,12 +108,19 @@ export class PodcastController extends Controller {
   }
 
   private async _loadEpisodes(): Promise<void> {
-    try {
-      this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
-      for (const episode of this.getPodcastsOfSeason(this.shownSeason))
-        await this._audio.addAudioSource(episode);
-    } catch (error) {
-      globalLogger.error('Loading the podcast catalogue failed', error);
-    }
+    await this.episodesLoad.load();
+    await this._fillPlaylist();
+  }
+
+  private _fillPlaylist(): Promise<void> {
+    if (this.episodesLoad.status.value !== 'loaded') return Promise.resolve();
+    return (this._filling ??= (async () => {
+      try {
+        for (const episode of this.getPodcastsOfSeason(this.shownSeason))
+          await this._audio.addAudioSource(episode);
+      } catch (error) {
+        globalLogger.error('Loading the podcast catalogue failed', error);
+      }
+    })());
   }
 }

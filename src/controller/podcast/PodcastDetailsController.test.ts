@@ -75,7 +75,7 @@ describe('PodcastDetailsController', () => {
     expect(log.filter((l) => l.level !== 'info').map((l) => l.level)).toEqual(['warning']);
   });
 
-  it('keeps typed answers across reloads and empties the list when the flow fails', async () => {
+  it('keeps typed answers and the shown list when the flow fails, and says so', async () => {
     const { http, controller } = await open(commentJson(1));
     controller.getTextEditingController(1).setText('halb geschrieben');
     http.answer({ status: 500, body: '' }, { status: 500, body: '' });
@@ -83,7 +83,9 @@ describe('PodcastDetailsController', () => {
     await controller.deletePodcastComment(controller.comments[0]);
     await controller.loading;
 
-    expect(controller.comments).toEqual([]);
+    expect(controller.comments.map((c) => c.id)).toEqual([1]);
+    expect(controller.commentsLoad.failure.value).toBe('failed');
+    expect(toasts.value.map((t) => t.text)).toEqual([commentTexts.notDeleted]);
     expect(controller.getTextEditingController(1).value).toBe('halb geschrieben');
   });
 

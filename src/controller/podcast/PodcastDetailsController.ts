@@ -2,12 +2,12 @@ import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { Controller } from '../../base/Controller';
-import { ever, Observable } from '../../base/Observable';
+import { ever } from '../../base/Observable';
 import { registry } from '../../base/registry';
-import { valueOr } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 import { globalLogger } from '../../utils/globalLogger';
 import { TextFieldController } from '../TextFieldController';
 
@@ -18,11 +18,12 @@ export const commentTexts = {
   offline: 'Du bist offline. Dein Text bleibt im Feld, bis du wieder online bist.',
   tooLong: `Der Kommentar konnte nicht gespeichert werden. Er ist länger als ${MAX_COMMENT_LENGTH} Zeichen.`,
   failed: 'Der Kommentar konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+  notDeleted: 'Der Kommentar konnte nicht gelöscht werden. Bitte versuche es noch einmal.',
 } as const;
 
 /** One episode's comments and the fields to write them, for one details screen. */
 export class PodcastDetailsController extends Controller {
-  private readonly _comments = new Observable<readonly PodcastComment[]>([]);
+  readonly commentsLoad: LoadedValue<readonly PodcastComment[]>;
   /** Kept for the controller's life, so typed text survives every reload of the list. */
   readonly textControllers = new Map<number, TextFieldController>();
   private readonly _directus: DirectusGraphQLService;
@@ -32,13 +33,19 @@ export class PodcastDetailsController extends Controller {
   constructor(readonly episode: PodcastEpisode) {
     super();
     this._directus = registry.find(DirectusGraphQLService);
-    ever(this._comments, () => this.update());
-    this.loading = this._loadComments();
+    this.commentsLoad = new LoadedValue<readonly PodcastComment[]>(
+      [],
+      () => this._directus.getPodcastComments(this.episode.uuid),
+      registry.find(AppState).isOnline,
+    );
+    ever(this.commentsLoad.value, () => this.update());
+    ever(this.commentsLoad.status, () => this.update());
+    this.loading = this.commentsLoad.load();
   }
 
   /** The top-level comments, newest first, each with its answers. */
   get comments(): readonly PodcastComment[] {
-    return this._comments.value;
+    return this.commentsLoad.value.value;
   }
 
   getTextEditingController(key: number): TextFieldController {
@@ -94,25 +101,26 @@ export class PodcastDetailsController extends Controller {
   }
 
   private _ownComments(): PodcastComment[] {
-    return this._comments.value.flatMap((c) => [c, ...c.answers]).filter((c) => c.isOwner);
+    return this.comments.flatMap((c) => [c, ...c.answers]).filter((c) => c.isOwner);
   }
 
   private _ownCommentIds(): number[] {
     return this._ownComments().map((c) => c.id);
   }
 
+  /** Deletes the comment; whatever the answer, the reloaded list shows what the CMS keeps. */
   async deletePodcastComment(comment: PodcastComment): Promise<void> {
-    await this._directus.deletePodcastComment(comment);
+    const deleted = await this._directus.deletePodcastComment(comment);
+    if (!deleted.ok) showToast(commentTexts.notDeleted);
     this._reload();
   }
 
-  private _reload(): void {
-    this.loading = this._loadComments();
+  /** No more loads of this screen's comments when the device comes back online. */
+  dispose(): void {
+    this.commentsLoad.dispose();
   }
 
-  private async _loadComments(): Promise<void> {
-    const comments = await this._directus.getPodcastComments(this.episode.uuid);
-    // A list of another shape keeps the comments shown; the CMS out of reach shows none.
-    if (comments.ok || comments.reason !== 'malformed') this._comments.set(valueOr(comments, []));
+  private _reload(): void {
+    this.loading = this.commentsLoad.refresh();
   }
 }

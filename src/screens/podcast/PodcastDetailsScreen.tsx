@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import { settings } from '../../config/settings';
 import {
@@ -11,6 +11,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
 import { SendIcon } from '../../widgets/icons';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { EpisodeHeading, episodeName } from './episodeHeading';
@@ -165,6 +166,7 @@ function _CommentWidget({
 export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
   const [controller] = useState(() => new PodcastDetailsController(episode));
   useController(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   const comments = controller.comments;
 
   return (
@@ -181,14 +183,17 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
             </ScreenFallback>
           </div>
         )}
+        <LoadFailureNotice
+          loaded={controller.commentsLoad}
+          text="Die Kommentare konnten nicht geladen werden."
+        />
         <ul className="podcast-details__comments" aria-label="Kommentare">
-          {comments.length === 0 ? (
+          {controller.commentsLoad.isEmptyAnswer((list) => list.length === 0) && (
             <_CommentWidget comment={null} controller={controller} />
-          ) : (
-            comments.map((comment) => (
-              <_CommentWidget key={comment.id} comment={comment} controller={controller} />
-            ))
           )}
+          {comments.map((comment) => (
+            <_CommentWidget key={comment.id} comment={comment} controller={controller} />
+          ))}
         </ul>
       </div>
       <div className="podcast-details__input">

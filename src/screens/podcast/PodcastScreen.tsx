@@ -5,6 +5,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage, type PageBodyProps } from '../PushedPage';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
@@ -48,6 +49,10 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
           <HtmlView html={hint} />
         </ScreenFallback>
       </div>
+      <LoadFailureNotice
+        loaded={controller.episodesLoad}
+        text="Die Folgen konnten nicht geladen werden."
+      />
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
           <_PodcastEpisodeWidget
