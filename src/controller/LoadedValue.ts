@@ -13,6 +13,13 @@ export interface LoadProgress {
   retryIfFailed(): void;
 }
 
+/** Back online, a load that failed tries again by itself. */
+export function healWhenOnline(online: Observable<boolean>, load: LoadProgress): Unsubscribe {
+  return ever(online, (isOnline) => {
+    if (isOnline) load.retryIfFailed();
+  });
+}
+
 /** A load's answer; a list that failed part of the way brings what it read. */
 type Answer<T> = Result<T> | (Result<T> & { readonly partial?: T });
 
@@ -35,9 +42,7 @@ export class LoadedValue<T> implements LoadProgress {
     online: Observable<boolean>,
   ) {
     this.value = new Observable(initial);
-    this._unsubscribe = ever(online, (isOnline) => {
-      if (isOnline) this.retryIfFailed();
-    });
+    this._unsubscribe = healWhenOnline(online, this);
   }
 
   /** Loads now; a load under way is the one waited for. */
