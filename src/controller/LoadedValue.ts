@@ -101,3 +101,36 @@ export class LoadedValue<T> implements LoadProgress {
     this.status.set('failed');
   }
 }
+
+/** Several loads shown as one: failed while any failed, loading while any loads. */
+export class CombinedLoad implements LoadProgress {
+  readonly status = new Observable<LoadStatus>('loading');
+  readonly failure = new Observable<FailureReason | null>(null);
+
+  constructor(private readonly _parts: readonly LoadProgress[]) {
+    const follow = () => {
+      const statuses = _parts.map((p) => p.status.value);
+      this.failure.set(_parts.find((p) => p.failure.value !== null)?.failure.value ?? null);
+      this.status.set(
+        statuses.includes('loading')
+          ? 'loading'
+          : statuses.includes('failed')
+            ? 'failed'
+            : 'loaded',
+      );
+    };
+    for (const part of _parts) {
+      ever(part.status, follow);
+      ever(part.failure, follow);
+    }
+    follow();
+  }
+
+  async load(): Promise<void> {
+    await Promise.all(this._parts.map((p) => p.load()));
+  }
+
+  retryIfFailed(): void {
+    for (const part of this._parts) part.retryIfFailed();
+  }
+}

@@ -19,9 +19,10 @@ import { errorText } from '../../base/errors';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { ScrollController } from '../../platform/ScrollController';
+import { readDraft, writeDraft } from '../../platform/drafts';
 import { shareFile } from '../../platform/share';
 import { registerSingletonReset } from '../../base/singletons';
-import { valueOr } from '../../base/result';
+import { failure, valueOr, type Result } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { IsarService } from '../../services/IsarService';
@@ -29,6 +30,7 @@ import { icsCalendarText, icsFileName, type IcsEvent } from '../../utils/icsCale
 import { globalLogger } from '../../utils/globalLogger';
 import { AppState } from '../AppState';
 import { BottomNavigationBarController, chatTabIndex } from '../BottomNavigationBarController';
+import { CombinedLoad, LoadedValue } from '../LoadedValue';
 import { TextFieldController } from '../TextFieldController';
 import { calendarMarkerOf, maxMarkersPerDay, type CalendarMarker } from './CalendarMarker';
 import { ChatHandOff } from './ChatHandOff';
@@ -63,6 +65,19 @@ const registrationToasts: Record<RegistrationResult, string> = {
   errorInvalidMail: invalidMailText,
   error: 'Leider ist etwas fehlgeschlagen',
 };
+
+const chatSentKey = 'pauklo.meetingRequestChats';
+
+const meetingKey = (type: MeetingType, slot: Date) => `${type.id}@${slot.toISOString()}`;
+
+function readSentChats(): string[] {
+  try {
+    const keys: unknown = JSON.parse(readDraft(chatSentKey) || '[]');
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 /** The chat message that follows a successful request, with the slot as the team in Germany keeps it. */
 export function meetingRequestChatMessage(meetingType: MeetingType, slot: Date): string {
@@ -101,23 +116,44 @@ export class CalendarController extends Controller {
   private _disposed = false;
   private readonly _appState: AppState;
   private readonly _directus: DirectusGraphQLService;
+  /** The requests whose chat message went out, kept across restarts. */
+  private readonly _chatSent = new Set<string>(readSentChats());
 
-  readonly workshops = new Observable<readonly WorkshopModel[]>([]);
+  /** The user's workshops: the cached ones at once, then the CMS's. */
+  readonly workshopsLoad: LoadedValue<readonly WorkshopModel[]>;
+  readonly workshops: Observable<readonly WorkshopModel[]>;
   /** The chosen day; any time of that local day stands for it. */
   readonly selectedDate = new Observable<Date>(new Date());
   readonly selectedWorkshop = new Observable<WorkshopModel | null>(null);
   readonly scrollController = new ScrollController();
   readonly selectedRequestDate = new Observable<Date | null>(null);
-  readonly meetingTypes = new Observable<readonly MeetingType[]>([]);
+  readonly meetingTypesLoad: LoadedValue<readonly MeetingType[]>;
+  readonly meetingTypes: Observable<readonly MeetingType[]>;
   readonly selectedMeetingType = new Observable<MeetingType | null>(null);
   readonly mailController = new TextFieldController();
-  readonly meetingRequests = new Observable<readonly MeetingRequest[]>([]);
+  readonly meetingRequestsLoad: LoadedValue<readonly MeetingRequest[]>;
+  readonly meetingRequests: Observable<readonly MeetingRequest[]>;
+  /** The tab's loads as one, for its failure state. */
+  readonly tabLoad: CombinedLoad;
 
   private constructor() {
     super();
     this._isarService = registry.find(IsarService);
     this._appState = registry.find(AppState);
     this._directus = registry.find(DirectusGraphQLService);
+    const online = this._appState.isOnline;
+    this.workshopsLoad = new LoadedValue([], () => this._fetchWorkshops(), online);
+    this.workshops = this.workshopsLoad.value;
+    this.meetingTypesLoad = new LoadedValue([], () => this._fetchMeetingTypes(), online);
+    this.meetingTypes = this.meetingTypesLoad.value;
+    this.meetingRequestsLoad = new LoadedValue([], () => this._fetchMeetingRequests(), online);
+    this.meetingRequests = this.meetingRequestsLoad.value;
+    this.tabLoad = new CombinedLoad([
+      this.workshopsLoad,
+      this.meetingTypesLoad,
+      this.meetingRequestsLoad,
+    ]);
+    ever(this.tabLoad.status, () => this.update());
 
     for (const watched of [
       this.selectedDate,
@@ -148,26 +184,38 @@ export class CalendarController extends Controller {
 
   /**
    * The cached workshops first; online, the CMS's list replaces them and refills the cache. A
-   * failing flow keeps the cached list, as offline.
+   * failing flow keeps the cached list, as offline, and says so.
    */
-  async loadWorkshop(): Promise<void> {
+  loadWorkshop(): Promise<void> {
+    return this.workshopsLoad.refresh();
+  }
+
+  private async _fetchWorkshops(): Promise<Result<readonly WorkshopModel[]>> {
+    try {
+      return await this._fetchWorkshopsAndCache();
+    } catch (error) {
+      // A forgotten instance's cache is closed under it; that failure is nobody's.
+      if (this._disposed) return failure('failed');
+      throw error;
+    }
+  }
+
+  private async _fetchWorkshopsAndCache(): Promise<Result<readonly WorkshopModel[]>> {
     this.workshops.set(await this._isarService.getWorkshops());
-    if (!this._online) return;
+    if (!this._online) return failure('offline');
     const profile = this._profile;
     if (!profile) {
       globalLogger.warning('workshops: no profile to load them for');
-      return;
+      return failure('failed');
     }
     const fetched = await this._directus.getWorkshops(profile);
     if (!fetched.ok) {
       globalLogger.warning('workshops: keeping the cached list');
-      return;
+      return fetched;
     }
-    this.workshops.set(fetched.value);
     await this._isarService.deleteOldWorkshops();
     await this._isarService.saveWorkshops(fetched.value);
-    // The screen redraws once the cache has caught up.
-    this.workshops.refresh();
+    return fetched;
   }
 
   /** A reload nobody waits for; a failing cache is logged, the list stays. */
@@ -217,22 +265,36 @@ export class CalendarController extends Controller {
       showToast('Du bist nicht online !');
       return false;
     }
-    let result: RegistrationResult = RegistrationResult.error;
+    let answer: Result<RegistrationResult> = failure('failed');
     try {
       const profile = this._profile;
-      if (profile) {
-        result = valueOr(
-          await this._directus.registerUserForWorkshop(mail, workshop, profile),
-          RegistrationResult.error,
-        );
-      }
+      if (profile) answer = await this._directus.registerUserForWorkshop(mail, workshop, profile);
     } catch (error) {
       globalLogger.warning(`Registration failed: ${errorText(error)}`);
     }
-    showToast(registrationToasts[result]);
-    if (result !== RegistrationResult.success) return false;
-    this.onRegistered(workshop);
-    return true;
+    if (!answer.ok) {
+      // The CMS may have stored it before the answer was lost: the reloaded list tells.
+      await this._reloadWorkshops();
+      const stored = this._isRegistered(workshop) === true;
+      showToast(registrationToasts[stored ? RegistrationResult.success : RegistrationResult.error]);
+      return stored;
+    }
+    showToast(registrationToasts[answer.value]);
+    switch (answer.value) {
+      case RegistrationResult.success:
+        this.onRegistered(workshop);
+        return true;
+      case RegistrationResult.errorUserIsAlreadyRegistered:
+        // An earlier try went through: the list shows it now.
+        void this._reloadWorkshops();
+        return true;
+      case RegistrationResult.errorWorkshopIsFull:
+        // Someone took the last place: the list shows the count and the dot as they are.
+        void this._reloadWorkshops();
+        return false;
+      default:
+        return false;
+    }
   }
 
   /** The cancellation dialog's "Ja, abmelden !". True once cancelled (the list reloads). */
@@ -242,8 +304,16 @@ export class CalendarController extends Controller {
       return false;
     }
     const profile = this._profile;
-    const cancelled =
-      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop)).ok;
+    const answer =
+      profile === null
+        ? failure('failed')
+        : await this._directus.unregisterWorkshop(profile, workshop);
+    let cancelled = answer.ok;
+    if (!answer.ok && answer.reason !== 'refused') {
+      // The answer may have been lost after the CMS cancelled: the reloaded list tells.
+      await this._reloadWorkshops();
+      cancelled = this._isRegistered(workshop) === false;
+    }
     if (!cancelled) {
       showToast('Etwas hat nicht funktioiert');
       return false;
@@ -253,25 +323,38 @@ export class CalendarController extends Controller {
     return true;
   }
 
-  // ---- meeting requests ----
-
-  /** Offline nothing is asked: the kinds stay as they are (empty) until the next start. */
-  async getMeetingTypes(): Promise<void> {
-    if (!this._online) return;
-    this.meetingTypes.set(valueOr(await this._directus.getMeetingRequestTypes(), []));
+  /** What the CMS's freshly loaded list says of the user and the workshop; none without it. */
+  private _isRegistered(workshop: WorkshopModel): boolean | null {
+    if (this.workshopsLoad.status.value !== 'loaded') return null;
+    return this.workshops.value.find((w) => w.id === workshop.id)?.isRegistered ?? null;
   }
 
-  async getUsersMeetingRequests(): Promise<void> {
-    if (!this._online) return;
+  // ---- meeting requests ----
+
+  /** The kinds of meeting; offline nothing is asked, and the load heals once back online. */
+  getMeetingTypes(): Promise<void> {
+    return this.meetingTypesLoad.refresh();
+  }
+
+  private async _fetchMeetingTypes(): Promise<Result<readonly MeetingType[]>> {
+    if (!this._online) return failure('offline');
+    return this._directus.getMeetingRequestTypes();
+  }
+
+  getUsersMeetingRequests(): Promise<void> {
+    return this.meetingRequestsLoad.refresh();
+  }
+
+  private async _fetchMeetingRequests(): Promise<Result<readonly MeetingRequest[]>> {
+    if (!this._online) return failure('offline');
     const uid = this._profile?.uid;
     if (!uid) {
       globalLogger.warning('meeting requests: no profile to load them for');
-      return;
+      return failure('failed');
     }
     const requests = await this._directus.getUsersMeetingRequests(uid);
-    if (!requests.ok) return;
-    this.meetingRequests.set(requests.value);
-    globalLogger.debug(`Meeting requests: ${requests.value.length}`);
+    if (requests.ok) globalLogger.debug(`Meeting requests: ${requests.value.length}`);
+    return requests;
   }
 
   onMeetingTypeSelected(type: MeetingType | null): void {
@@ -286,6 +369,17 @@ export class CalendarController extends Controller {
   getPossibleRequestTimeSlots(now: Date = new Date(), day: Date = this.selectedDate.value): Date[] {
     const earliest = now.getTime() + requestLeadMs;
     return meetingSlotsOn(day).filter((slot) => slot.getTime() > earliest);
+  }
+
+  /** Why no kind of meeting can be chosen, or null when some can. */
+  noMeetingTypesReason(): string | null {
+    if (this.meetingTypes.value.length > 0) return null;
+    const load = this.meetingTypesLoad;
+    if (load.status.value === 'loading') return 'Die Terminarten werden geladen.';
+    if (load.failure.value === 'offline')
+      return 'Du bist offline. Die Terminarten werden geladen, sobald du wieder online bist.';
+    if (load.failure.value !== null) return 'Die Terminarten konnten nicht geladen werden.';
+    return 'Zurzeit gibt es keine Terminarten.';
   }
 
   /** Why the chosen day offers no time, or null when it offers some. */
@@ -308,7 +402,11 @@ export class CalendarController extends Controller {
     return this.meetingRequests.value.filter((r) => isSameLocalDay(r.timeSuggestion, day));
   }
 
-  /** Checks the form in order, then sends it; a sent request joins the list as requested. */
+  /**
+   * Checks the form in order, then sends it; a sent request joins the list as requested. When
+   * the answer failed or names the time as taken, the reloaded requests tell whether this
+   * request is stored (and still waits for its chat message).
+   */
   async createMeetingRequest(): Promise<CreateMeetingRequestResponse> {
     const meetingType = this.selectedMeetingType.value;
     const time = this.selectedRequestDate.value;
@@ -332,8 +430,18 @@ export class CalendarController extends Controller {
         ...this.meetingRequests.value,
         new MeetingRequest(MeetingRequestStatus.requested, time, meetingType),
       ]);
+      return result;
     }
-    return result;
+    const maybeStored =
+      result === CreateMeetingRequestResponse.error ||
+      (result === CreateMeetingRequestResponse.timeAlreadyRequested &&
+        !this._chatSent.has(meetingKey(meetingType, time)));
+    if (!maybeStored) return result;
+    await this.meetingRequestsLoad.refresh();
+    const stored = this.meetingRequests.value.some(
+      (r) => r.meetingType.id === meetingType.id && r.timeSuggestion.getTime() === time.getTime(),
+    );
+    return stored ? CreateMeetingRequestResponse.success : result;
   }
 
   /** The request form starts with nothing chosen; the address stays from the last time. */
@@ -357,6 +465,11 @@ export class CalendarController extends Controller {
     globalLogger.info('Meeting request sent');
     if (!dialog.isOpen) return result;
     dialog.close();
+    // One chat message for each stored request, also when it was found only on a retry.
+    const key = meetingKey(meetingType, slot);
+    if (this._chatSent.has(key)) return result;
+    this._chatSent.add(key);
+    writeDraft(chatSentKey, JSON.stringify([...this._chatSent]));
     registry.find(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
     registry.find(ChatHandOff).send(meetingRequestChatMessage(meetingType, slot));
     return result;
@@ -385,6 +498,9 @@ export class CalendarController extends Controller {
     const workshops = this.getWorkshopsForDay(day);
     const requests = this.getMeetingRequestsForDay(day);
     if (workshops.length === 0 && requests.length === 0) {
+      // Only what the CMS answered can make a day empty; a failed load says so above.
+      if (this.workshopsLoad.status.value !== 'loaded') return [];
+      if (this.meetingRequestsLoad.status.value !== 'loaded') return [];
       return [{ kind: 'empty', text: `Keine Events für den ${format(day, 'dd.MM.yyyy')} geplant` }];
     }
     const selectedId = this.selectedWorkshop.value?.id;

@@ -134,7 +134,11 @@ describe('the appointments tab', () => {
 
   it('keeps the request form open when "Speichern" is pressed with nothing chosen', async () => {
     const { user } = await showDay([]);
-    expect(screen.getByText(/^Keine Events für den \d\d\.\d\d\.\d{4} geplant$/)).toBeTruthy();
+    // Offline nothing says the day is empty; the failure state says why.
+    expect(screen.queryByText(/^Keine Events/)).toBeNull();
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'Deine Termine konnten nicht geladen werden. Du bist offline.',
+    );
 
     await user.click(screen.getByRole('button', { name: 'Termin anfragen' }));
     const form = screen.getByRole('dialog', { name: 'Terminanfrage' });
@@ -144,8 +148,11 @@ describe('the appointments tab', () => {
       'Bitte wähle den Termin für den du dich interessierst aus.',
     ]);
     expect(screen.getByRole('dialog', { name: 'Terminanfrage' })).toBeTruthy();
-    // The day's half-hours are offered; no kinds could be loaded offline.
+    // The day's half-hours are offered; no kinds could be loaded offline, and the field says so.
     expect(within(form).getByLabelText('Terminart')).toHaveProperty('disabled', true);
+    expect(
+      within(form).getByRole('combobox', { name: 'Terminart', description: /^Du bist offline\./ }),
+    ).toBeTruthy();
     expect(within(within(form).getByLabelText('Uhrzeit')).getAllByRole('option')).toHaveLength(19);
   });
 });
