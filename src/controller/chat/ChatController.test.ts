@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { partialList } from '../../base/result';
 import { toastTexts } from '../../test/toastTexts';
 import { localStaffMember, localStaffPicture } from '../../platform/cloud/local/localSeed';
 import { FireStoreService } from '../../services/FireStoreService';
 import { runInBerlinZone } from '../../test/berlinZone';
 import { captureLog } from '../../test/logCapture';
+import { failure, type Result } from '../../base/result';
 import { resetAllSingletons } from '../../base/singletons';
 import {
   ChatController,
@@ -109,7 +111,7 @@ describe('the draft', () => {
 
   it('goes back into the field with a toast when the store refuses the message', async () => {
     const controller = await start();
-    vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockResolvedValue(false);
+    vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockResolvedValue(failure('failed'));
     controller.setDraft('Hallo');
 
     await controller.sendDraft();
@@ -120,14 +122,14 @@ describe('the draft', () => {
 
   it('keeps what was typed meanwhile when the store refuses the message sent before', async () => {
     const controller = await start();
-    let answer!: (sent: boolean) => void;
+    let answer!: (sent: Result<void>) => void;
     vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     controller.setDraft('erste');
     const sending = controller.sendDraft();
     controller.setDraft('zweite');
-    answer(false);
+    answer(failure('failed'));
     await sending;
 
     expect(controller.draft.value).toBe('zweite');
@@ -178,19 +180,14 @@ describe('the items of the chat', () => {
   });
 
   it('shows staff messages without picture when the staff cannot be loaded', async () => {
-    const log = captureLog();
     // The "admins" collection itself cannot be read.
-    vi.spyOn(FireStoreService.instance, 'getAdmins').mockRejectedValue(
-      new Error('permission-denied'),
-    );
+    const getAdmins = vi
+      .spyOn(FireStoreService.instance, 'getAdmins')
+      .mockResolvedValue(partialList([], 'refused'));
     const controller = await startChat(world, { staffKnown: false });
     await write(localStaffMember.uid, 'Hallo!', new Date(2024, 5, 4, 9));
     await until(controller, 1);
-    await vi.waitFor(() =>
-      expect(log.map((l) => l.text)).toContain(
-        '[warning] The staff could not be loaded --> permission-denied',
-      ),
-    );
+    await vi.waitFor(() => expect(getAdmins).toHaveBeenCalled());
     expect(controller.admins.value).toEqual([]);
     expect(controller.getChatMessages()[1]).toMatchObject({ isOwn: false, admin: null });
   });

@@ -127,12 +127,9 @@ export class ChatController extends Controller {
   }
 
   private async _loadAdmins(): Promise<void> {
-    try {
-      this.admins.set(await this._fireStoreService.getAdmins());
-    } catch (error) {
-      // Staff messages are shown without pictures.
-      globalLogger.warning(`The staff could not be loaded --> ${errorText(error)}`);
-    }
+    const admins = await this._fireStoreService.getAdmins();
+    // Without the staff, their messages are shown without pictures.
+    if (admins.ok) this.admins.set(admins.value);
   }
 
   /** The account signed in now; none without one. */
@@ -184,7 +181,7 @@ export class ChatController extends Controller {
       return false;
     }
     const message = new ChatMessage({ sender, message: trimmed, sentAt: new Date() });
-    return this._fireStoreService.sendChatMessage(message);
+    return (await this._fireStoreService.sendChatMessage(message)).ok;
   }
 
   /** Day separators and bubbles for the current messages and staff. */

@@ -1,10 +1,12 @@
 import { failure, success, type Result } from '../../base/result';
 import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
 import { MappingError, member, readList } from '../../models/json';
-import { answerObject } from './calendar';
+import { answerObject } from './flowAnswers';
 import type { HttpResponse } from '../../platform/http';
 import { PodcastComment } from '../../models/podcast/PodcastComment';
 import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
+
+export { readDeletedAnswer } from './flowAnswers';
 
 /** The active episodes, by episode number. */
 export const PODCASTS_QUERY =
