@@ -81,3 +81,53 @@ test('a comment is kept when it cannot be stored, and found when only its answer
   await expect(comments.getByText(text)).toHaveCount(1);
   await shot(page, '02-comment-found');
 });
+
+/** Every call to the CMS goes unanswered, as when it is down. */
+const cmsCalls = new RegExp(`^http://127\\.0\\.0\\.1:${process.env.CMS_PORT ?? '8055'}/`);
+
+test('screens opened while the CMS is down say so, keep what they showed and heal', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await newUser(page, '0156', 'Dora');
+  await expect(menuTile(page, 'Referendariat')).toBeVisible();
+
+  // The CMS stops answering: a level of the state menu and the news say so, not "nothing here".
+  await page.route(cmsCalls, (route) => route.abort('connectionrefused'));
+  await menuTile(page, 'Referendariat').click();
+  const failure = page.getByRole('alert').filter({ hasText: 'konnten nicht geladen werden' });
+  await expect(failure).toContainText(
+    'Die Inhalte deines Bundeslands konnten nicht geladen werden. Der Server antwortet gerade nicht.',
+  );
+  await expect(failure.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+  await shot(page, '03-menu-failed');
+  await page.unroute(cmsCalls);
+  await failure.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(menuTile(page, 'Unterrichtsbesuche')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Zum Anfang des Menüs' }).click();
+  await page.route(cmsCalls, (route) => route.abort('connectionrefused'));
+  await menuTile(page, 'News').click();
+  await expect(failure).toContainText('Die Neuigkeiten konnten nicht geladen werden.');
+  await expect(page.getByText('Es gibt keine Neuigkeiten')).toHaveCount(0);
+  await shot(page, '04-news-failed');
+  await page.unroute(cmsCalls);
+  await failure.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  // The podcast page says so too, and loads when it is opened again.
+  await page.route(cmsCalls, (route) => route.abort('connectionrefused'));
+  await menuTile(page, 'Podcast').click();
+  await expect(failure).toContainText(
+    'Die Folgen konnten nicht geladen werden. Der Server antwortet gerade nicht.',
+  );
+  await shot(page, '05-podcast-failed');
+  await page.unroute(cmsCalls);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await menuTile(page, 'Podcast').click();
+  await expect(page.getByRole('button', { name: /^Abspielen: E1S1:/ })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

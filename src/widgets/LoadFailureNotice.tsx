@@ -1,4 +1,7 @@
 import { useEffect } from 'react';
+import { registry } from '../base/registry';
+import type { FailureReason } from '../base/result';
+import { AppState } from '../controller/AppState';
 import type { LoadProgress } from '../controller/LoadedValue';
 import { useObservable } from '../platform/hooks';
 import { LoadingAnimation } from '../platform/LoadingAnimation';
@@ -11,6 +14,12 @@ interface LoadFailureNoticeProps {
   text: string;
 }
 
+/** Why, in words: no answer with the device offline, no answer while online, another failure. */
+function hint(reason: FailureReason, online: boolean): string {
+  if (reason !== 'offline') return 'Bitte versuche es gleich noch einmal.';
+  return online ? 'Der Server antwortet gerade nicht.' : 'Du bist offline.';
+}
+
 /**
  * What every screen shows above the content it keeps when a load failed: why, and "Erneut
  * versuchen" (the loading animation while it tries). Opening the screen again tries at once.
@@ -18,13 +27,12 @@ interface LoadFailureNoticeProps {
 export function LoadFailureNotice({ loaded, text }: LoadFailureNoticeProps) {
   const status = useObservable(loaded.status);
   const reason = useObservable(loaded.failure);
+  const online = useObservable(registry.find(AppState).isOnline);
   useEffect(() => loaded.retryIfFailed(), [loaded]);
   if (reason === null) return null;
   return (
     <div className="load-failure-notice" role="alert">
-      <p className="load-failure-notice__text">
-        {text} {reason === 'offline' ? 'Du bist offline.' : 'Bitte versuche es gleich noch einmal.'}
-      </p>
+      <p className="load-failure-notice__text">{`${text} ${hint(reason, online)}`}</p>
       {status === 'loading' ? (
         <LoadingAnimation size={36} color={palette.darkTeal} />
       ) : (
