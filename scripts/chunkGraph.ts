@@ -43,3 +43,45 @@ export function entryClosure(bundle: OutputBundle): string[] {
     ),
   );
 }
+
+/** The root and the screens a start shows first, by their modules. */
+export interface FirstScreens {
+  /** The root's module; its chunk and what it imports load for every start. */
+  root: string;
+  /** What the start brings up before a signed-in user's root when the build uses Firebase. */
+  firebaseStart: string;
+  signedIn: string;
+  signedOut: string;
+}
+
+/** What the page fetches beside the entry: for every start, then for either first screen. */
+export interface FirstScreenChunks {
+  entry: string[];
+  root: string[];
+  signedIn: string[];
+  signedOut: string[];
+}
+
+/**
+ * The chunks each start fetches before its first screen, each list without those of the lists
+ * before it. A signed-out start on Firebase shows the sign-in before the cloud's core loads.
+ */
+export function firstScreenChunks(
+  bundle: OutputBundle,
+  screens: FirstScreens,
+  withFirebase: boolean,
+): FirstScreenChunks {
+  const entry = entryClosure(bundle);
+  const root = staticClosure(bundle, [chunkOf(bundle, screens.root)], new Set(entry));
+  const before = new Set([...entry, ...root]);
+  const signedIn = staticClosure(
+    bundle,
+    [
+      withFirebase ? chunkOf(bundle, screens.firebaseStart) : undefined,
+      chunkOf(bundle, screens.signedIn),
+    ],
+    before,
+  );
+  const signedOut = staticClosure(bundle, [chunkOf(bundle, screens.signedOut)], before);
+  return { entry, root, signedIn, signedOut };
+}
