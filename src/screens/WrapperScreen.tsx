@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { AppState } from '../controller/AppState';
 import {
   chatTabIndex,
@@ -53,6 +53,10 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const bar = useRef<HTMLElement>(null);
   useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
+  // The appointments tab stays built once shown: its month view is too dear to build per visit.
+  const showsCalendar = controller.currentWidget() === 'calendar';
+  const [keepsCalendar, setKeepsCalendar] = useState(showsCalendar);
+  if (showsCalendar && !keepsCalendar) setKeepsCalendar(true);
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
@@ -93,7 +97,13 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
       </header>
       <main ref={setBody} className="wrapper-screen__body">
         <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
-          <TabBody key={currentIndex} screen={controller.currentWidget()} />
+          {!showsCalendar && <TabBody key={currentIndex} screen={controller.currentWidget()} />}
+          {keepsCalendar && (
+            // Built anew on a new day, whose today the month view marks.
+            <Activity key={new Date().toDateString()} mode={showsCalendar ? 'visible' : 'hidden'}>
+              <TabBody screen="calendar" />
+            </Activity>
+          )}
         </div>
       </main>
       <BottomNavigationBarScreen controller={controller} />

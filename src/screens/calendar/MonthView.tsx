@@ -1,5 +1,5 @@
 import { addDays, startOfDay, startOfMonth } from 'date-fns';
-import { createContext, memo, useCallback, useContext, useId, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -147,6 +147,8 @@ export function MonthView({ controller }: { controller: CalendarController }) {
     browsed !== null && browsed.from === selected.getTime()
       ? browsed.month
       : startOfMonth(selected);
+  // The tab stays built while hidden: leaving it forgets the browsed month, as a new build would.
+  useEffect(() => () => setBrowsed(null), []);
   const onMonthChange = useCallback(
     (next: Date) => setBrowsed({ from: controller.selectedDate.value.getTime(), month: next }),
     [controller],
