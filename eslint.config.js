@@ -26,6 +26,17 @@ const layers = {
   services: ['controller', 'screens', 'widgets'],
   utils: ['controller', 'services', 'screens', 'widgets'],
   models: ['controller', 'services', 'screens', 'widgets', 'platform', 'utils', 'theme'],
+  base: [
+    'controller',
+    'services',
+    'screens',
+    'widgets',
+    'models',
+    'platform',
+    'utils',
+    'theme',
+    'config',
+  ],
   platform: ['controller', 'services', 'screens', 'widgets', 'models', 'utils', 'theme'],
   config: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils', 'theme'],
   theme: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils'],
@@ -36,7 +47,15 @@ const upward = (layer) =>
     caseSensitive: true,
     message: `${layer}/ may not import ${folder}/: imports point down, from the screens to the platform.`,
   }));
-const belowScreens = new Set(['controller', 'services', 'models', 'utils', 'config', 'theme']);
+const belowScreens = new Set([
+  'controller',
+  'services',
+  'models',
+  'base',
+  'utils',
+  'config',
+  'theme',
+]);
 const layerRules = Object.keys(layers).map((layer) => ({
   files: [`src/${layer}/**`],
   ignores: layer === 'platform' ? ['src/platform/cloud/firebase/**'] : [],
@@ -62,6 +81,8 @@ export default tseslint.config(
       'node_modules',
       'cms/node_modules',
       'cms/data',
+      'functions/node_modules',
+      'functions/lib',
       'android',
       'public',
       'test-results',

@@ -8,6 +8,10 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   echo "Installing the app's packages…"
   npm ci
 fi
+if [ ! -d functions/node_modules ] || [ functions/package-lock.json -nt functions/node_modules/.package-lock.json ]; then
+  echo "Installing the Cloud Function's packages…"
+  npm ci --prefix functions
+fi
 
 if [ ! -d cms/node_modules ] || ! node cms/scripts/has-data.mjs; then
   echo "Building the local CMS (the first time takes a few minutes)…"

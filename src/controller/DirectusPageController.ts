@@ -1,15 +1,15 @@
 import type { DirectusPage } from '../models/DirectusPage';
-import { Controller } from '../platform/Controller';
-import { Observable } from '../platform/Observable';
+import { Controller } from '../base/Controller';
+import { Observable } from '../base/Observable';
 import { urlLauncher } from '../platform/urlLauncher';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Loads one CMS page for one page screen. */
 export class DirectusPageController extends Controller {
   readonly page = new Observable<DirectusPage | null>(null);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
 
   constructor(readonly pageId: number) {
     super();

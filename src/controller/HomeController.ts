@@ -1,9 +1,9 @@
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
-import { assertNever } from '../platform/assertNever';
-import { Controller } from '../platform/Controller';
-import { ever, Observable } from '../platform/Observable';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { assertNever } from '../base/assertNever';
+import { Controller } from '../base/Controller';
+import { ever, Observable } from '../base/Observable';
+import { registry } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { urlLauncher } from '../platform/urlLauncher';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
@@ -29,9 +29,9 @@ export class HomeController extends Controller {
   private readonly _currentParentId = new Observable<number | null>(null);
   private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
   private _breadCrumbHistory: MenuEntry[] = [];
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   private readonly _appState = registry.find(AppState);
-  private readonly _internalPageHelper = registry.lookup(InternalPageHelper);
+  private readonly _internalPageHelper = registry.find(InternalPageHelper);
   /** Grows with every reload, so an answer for a level already left is dropped. */
   private _reloadGeneration = 0;
 

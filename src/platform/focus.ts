@@ -1,4 +1,4 @@
-import { registerSingletonReset } from './singletons';
+import { registerSingletonReset } from '../base/singletons';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudAuth } from '../platform/cloud/CloudAuth';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { overrideSettings } from '../config/settings';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';

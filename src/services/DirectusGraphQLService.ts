@@ -15,8 +15,8 @@ import type { WorkshopModel } from '../models/WorkshopModel';
 import type { News } from '../models/news/News';
 import type { TeachersRoomPageEntryModel } from '../models/teachers_room/TeachersRoomPageEntryModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { registry } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { rememberStartMenuState } from '../platform/startPrefetch';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
@@ -53,15 +53,14 @@ export class DirectusGraphQLService {
   readonly transport: CmsTransport;
 
   private constructor() {
-    this.transport = new CmsTransport(
-      registry.findOr(HttpClient, () => new FetchHttpClient()),
-      settings().cmsAccessToken,
-      () => cloudAuth().idToken(),
+    registry.lazyPut(HttpClient, () => new FetchHttpClient());
+    this.transport = new CmsTransport(registry.find(HttpClient), settings().cmsAccessToken, () =>
+      cloudAuth().idToken(),
     );
   }
 
   private get _cache(): IsarService {
-    return registry.lookup(IsarService);
+    return registry.find(IsarService);
   }
 
   private get _memory(): CmsMemory {

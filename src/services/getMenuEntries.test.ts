@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import { CmsMemoryKey } from './cms/CmsMemory';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { overrideSettings } from '../config/settings';
 import type { HttpResponse } from '../platform/http';
 import { startMenuStateKey } from '../platform/startPrefetch';

@@ -11,7 +11,10 @@ const probes: [file: string, importLine: string, allowed: boolean][] = [
   ],
   ['src/controller/Probe.ts', "import { HomeScreen } from '../screens/home/HomeScreen';", false],
   ['src/controller/Probe.ts', "import { PageTopBar } from '../widgets/PageTopBar';", false],
-  ['src/models/Probe.ts', "import { registry } from '../platform/registry';", false],
+  ['src/models/Probe.ts', "import { Logger } from '../platform/Logger';", false],
+  ['src/base/Probe.ts', "import { Logger } from '../platform/Logger';", false],
+  ['src/base/Probe.ts', "import { Admin } from '../models/Admin';", false],
+  ['src/base/Probe.ts', "import { useState } from 'react';", false],
   ['src/platform/Probe.ts', "import { globalLogger } from '../utils/globalLogger';", false],
   [
     'src/platform/cloud/firebase/Probe.ts',
@@ -23,7 +26,8 @@ const probes: [file: string, importLine: string, allowed: boolean][] = [
   ['src/screens/Probe.tsx', "import { AppState } from '../controller/AppState';", true],
   ['src/widgets/Probe.tsx', "import { settings } from '../config/settings';", true],
   ['src/controller/Probe.ts', "import { IsarService } from '../services/IsarService';", true],
-  ['src/services/Probe.ts', "import { Controller } from '../platform/Controller';", true],
+  ['src/services/Probe.ts', "import { Controller } from '../base/Controller';", true],
+  ['src/models/Probe.ts', "import { assertNever } from '../base/assertNever';", true],
   ['src/utils/Probe.ts', "import { Logger } from '../platform/Logger';", true],
 ];
 

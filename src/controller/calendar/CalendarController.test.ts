@@ -8,7 +8,7 @@ import { MeetingType } from '../../models/calendar/MeetingType';
 import { WorkshopModel, type WorkshopFields } from '../../models/WorkshopModel';
 import { closeAllDialogs, showDialog } from '../../platform/dialogs';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { cacheDatabaseName, IsarService } from '../../services/IsarService';
 import { deleteDatabase } from '../../test/deleteDatabase';
 import { runInBerlinZone } from '../../test/berlinZone';

@@ -12,14 +12,14 @@ import { RegistrationResult } from '../../models/calendar/RegistrationResult';
 import type { TableCalendarEvent } from '../../models/calendar/TableCalendarEvent';
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
 import type { WorkshopModel } from '../../models/WorkshopModel';
-import { Controller } from '../../platform/Controller';
+import { Controller } from '../../base/Controller';
 import type { DialogHandle } from '../../platform/dialogs';
-import { errorText } from '../../platform/errors';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { errorText } from '../../base/errors';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
 import { ScrollController } from '../../platform/ScrollController';
 import { shareFile } from '../../platform/share';
-import { registerSingletonReset } from '../../platform/singletons';
+import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { IsarService } from '../../services/IsarService';
@@ -111,9 +111,9 @@ export class CalendarController extends Controller {
 
   private constructor() {
     super();
-    this._isarService = registry.lookup(IsarService);
+    this._isarService = registry.find(IsarService);
     this._appState = registry.find(AppState);
-    this._directus = registry.lookup(DirectusGraphQLService);
+    this._directus = registry.find(DirectusGraphQLService);
 
     for (const watched of [
       this.selectedDate,
@@ -334,7 +334,7 @@ export class CalendarController extends Controller {
     globalLogger.info('Meeting request sent');
     if (!dialog.isOpen) return result;
     dialog.close();
-    registry.lookup(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
+    registry.find(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
     registry.find(ChatHandOff).send(meetingRequestChatMessage(meetingType, slot));
     return result;
   }

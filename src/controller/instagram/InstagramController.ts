@@ -1,9 +1,9 @@
 import { settings } from '../../config/settings';
 import type { InstagramContentModel } from '../../models/instagram/InstagramContentModel';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
@@ -21,7 +21,7 @@ export class InstagramController extends Controller {
   }
 
   private readonly _contentModels = new Observable<readonly InstagramContentModel[]>([]);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Settles when the load has ended. */
   readonly loaded: Promise<void>;
 

@@ -1,10 +1,10 @@
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { News, NewsType } from '../../models/news/News';
-import { assertNever } from '../../platform/assertNever';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { assertNever } from '../../base/assertNever';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -23,7 +23,7 @@ export class NewsController extends Controller {
 
   private readonly _news = new Observable<readonly News[]>([]);
   private readonly _newsLoaded = new Observable(false);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Settles when the first load has ended, however it ended. */
   readonly loaded: Promise<void>;
 

@@ -1,8 +1,8 @@
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 import { TextFieldController } from '../TextFieldController';
@@ -21,7 +21,7 @@ export class PodcastDetailsController extends Controller {
 
   constructor(readonly episode: PodcastEpisode) {
     super();
-    this._directus = registry.lookup(DirectusGraphQLService);
+    this._directus = registry.find(DirectusGraphQLService);
     ever(this._comments, () => this.update());
     this.loading = this._loadComments();
   }

@@ -1,7 +1,7 @@
 import { MenuEntry } from '../../models/MenuEntry';
-import { Controller } from '../../platform/Controller';
-import { Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { Controller } from '../../base/Controller';
+import { Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { FederalState } from '../../utils/FederalState';
@@ -23,7 +23,7 @@ export class PaukloSearchController extends Controller {
   /** Whether the last search failed (no connection, a CMS error), unlike one that found nothing. */
   readonly hasFailed = new Observable<boolean>(false);
   readonly searchTextController = new TextFieldController();
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Counts searches, so that only the latest one's answer is shown. */
   private _latest = 0;
 

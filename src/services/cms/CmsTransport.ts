@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { decodeJson } from '../../models/json';
-import { errorText } from '../../platform/errors';
+import { errorText } from '../../base/errors';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import { takeStartAnswer } from '../../platform/startPrefetch';
 import { globalLogger } from '../../utils/globalLogger';
