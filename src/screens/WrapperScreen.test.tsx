@@ -88,12 +88,11 @@ describe('top bar and body', () => {
     const calendar = await screen.findByTestId('calendar-screen', {}, { timeout: 5000 });
     await user.click(tab('Suche'));
     const search = await screen.findByRole('search');
-    expect(calendar.isConnected && calendar.style.display).toBe('none');
-    expect(screen.queryByRole('list', { name: 'Termine des Tages' })).toBeNull();
+    expect(calendar.isConnected && calendar.closest('[inert]')).toBeTruthy();
 
     await user.click(tab('Termine'));
     expect(screen.getByTestId('calendar-screen')).toBe(calendar);
-    expect(calendar.style.display).toBe('');
+    expect(calendar.closest('[inert]')).toBeNull();
     expect(screen.queryByRole('search')).toBeNull();
     await user.click(tab('Suche'));
     expect(await screen.findByRole('search')).not.toBe(search);

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from '../controller/AppState';
 import {
   chatTabIndex,
@@ -15,6 +15,7 @@ import { registry } from '../base/registry';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
 import { preloadTabs, TabBody } from './TabBody';
+import { TabShown } from './tabShown';
 import './WrapperScreen.css';
 
 function share(): void {
@@ -96,15 +97,26 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
         </button>
       </header>
       <main ref={setBody} className="wrapper-screen__body">
-        <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
-          {!showsCalendar && <TabBody key={currentIndex} screen={controller.currentWidget()} />}
-          {keepsCalendar && (
-            // Built anew on a new day, whose today the month view marks.
-            <Activity key={new Date().toDateString()} mode={showsCalendar ? 'visible' : 'hidden'}>
+        {!showsCalendar && (
+          <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
+            <TabBody key={currentIndex} screen={controller.currentWidget()} />
+          </div>
+        )}
+        {keepsCalendar && (
+          // Away, it stays laid out but unseen: showing it again costs no layout. Built anew
+          // on a new day, whose today the month view marks.
+          <div
+            key={new Date().toDateString()}
+            className={`wrapper-screen__tab${showsCalendar ? '' : ' wrapper-screen__tab--away'}`}
+            data-testid={showsCalendar ? 'tab-body' : undefined}
+            inert={!showsCalendar}
+            style={{ bottom: keyboard }}
+          >
+            <TabShown value={showsCalendar}>
               <TabBody screen="calendar" />
-            </Activity>
-          )}
-        </div>
+            </TabShown>
+          </div>
+        )}
       </main>
       <BottomNavigationBarScreen controller={controller} />
     </div>
