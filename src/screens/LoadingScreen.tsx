@@ -13,6 +13,7 @@ export function LoadingScreen({ message }: LoadingScreenProps = {}) {
         <img
           className="loading-screen__logo"
           src="/assets/images/placeholder_logo.png"
+          decoding="async"
           alt="pauklo"
           draggable={false}
         />
