@@ -50,7 +50,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const appState = registry.find(AppState);
   const appbarTitle = useObservable(appState.appbarTitle);
   const userDetails = useObservable(appState.userDetails);
-  const [body, setBody] = useState<HTMLElement | null>(null);
+  const body = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
   useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
@@ -96,7 +96,7 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
           <ShareIcon />
         </button>
       </header>
-      <main ref={setBody} className="wrapper-screen__body">
+      <main ref={body} className="wrapper-screen__body">
         {!showsCalendar && (
           <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
             <TabBody key={currentIndex} screen={controller.currentWidget()} />
