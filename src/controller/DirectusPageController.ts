@@ -3,6 +3,7 @@ import { Controller } from '../base/Controller';
 import { Observable } from '../base/Observable';
 import { urlLauncher } from '../platform/urlLauncher';
 import { registry } from '../base/registry';
+import { valueOr } from '../base/result';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
 import { globalLogger } from '../utils/globalLogger';
 
@@ -33,7 +34,7 @@ export class DirectusPageController extends Controller {
   private async _load(): Promise<void> {
     this.setStatus('loading');
     try {
-      this.page.set(await this._directus.getPage(this.pageId));
+      this.page.set(valueOr(await this._directus.getPage(this.pageId), null));
     } catch (error) {
       globalLogger.error(`Error while loading page --> ${String(error)}`, error);
     }

@@ -3,6 +3,7 @@ import { assertNever } from '../base/assertNever';
 import { Controller } from '../base/Controller';
 import { ever, Observable } from '../base/Observable';
 import { registry } from '../base/registry';
+import { valueOr } from '../base/result';
 import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -123,12 +124,15 @@ export class HomeController extends Controller {
   private async _reloadMenuEntries(): Promise<void> {
     const generation = ++this._reloadGeneration;
     const parentId = this._currentParentId.value;
-    // Offline, an empty level has been reported as "Du bist offline" already.
-    let failureReported = !this._appState.isOnline.value;
+    const offline = !this._appState.isOnline.value;
+    // Offline, a level the cache lacks is told as such, and nothing more.
+    let failureReported = offline;
     this.setStatus('loading');
     let entries: MenuEntry[];
     try {
-      entries = await this._directus.getMenuEntries(parentId, this.shortState);
+      const loaded = await this._directus.getMenuEntries(parentId, this.shortState);
+      if (offline && !loaded.ok) showToast('Du bist offline');
+      entries = valueOr(loaded, []);
     } catch (error) {
       // A failing cache must not leave the busy cover up for good.
       globalLogger.error('Loading the menu entries failed', error);

@@ -4,6 +4,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
@@ -62,7 +63,7 @@ export class InstagramController extends Controller {
   private async _initModels(): Promise<void> {
     this.setStatus('loading');
     try {
-      this._contentModels.set(await this._directus.getInstagramContentModels());
+      this._contentModels.set(itemsOf(await this._directus.getInstagramContentModels()));
     } catch (error) {
       globalLogger.error('Loading the Instagram page failed', error);
     }

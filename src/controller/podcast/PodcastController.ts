@@ -5,6 +5,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -91,7 +92,7 @@ export class PodcastController extends Controller {
 
   private async _loadEpisodes(): Promise<void> {
     try {
-      this.episodes.set(await this._directus.getPodcasts());
+      this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
       for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
     } catch (error) {
       globalLogger.error('Loading the podcast catalogue failed', error);

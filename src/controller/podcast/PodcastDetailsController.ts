@@ -3,6 +3,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
+import { valueOr } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 import { TextFieldController } from '../TextFieldController';
@@ -65,11 +66,8 @@ export class PodcastDetailsController extends Controller {
   }
 
   private async _loadComments(): Promise<void> {
-    try {
-      this._comments.set(await this._directus.getPodcastComments(this.episode.uuid));
-    } catch (error) {
-      // A list of another shape keeps the comments shown.
-      globalLogger.warning('The comments could not be read', error);
-    }
+    const comments = await this._directus.getPodcastComments(this.episode.uuid);
+    // A list of another shape keeps the comments shown; the CMS out of reach shows none.
+    if (comments.ok || comments.reason !== 'malformed') this._comments.set(valueOr(comments, []));
   }
 }

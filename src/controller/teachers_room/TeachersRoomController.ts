@@ -4,6 +4,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 
@@ -53,7 +54,7 @@ export class TeachersRoomController extends Controller {
     const load = (async () => {
       let entries: Entries = [];
       try {
-        entries = await this._directus.getTeachersRoomEntryModels(entry);
+        entries = itemsOf(await this._directus.getTeachersRoomEntryModels(entry));
       } catch (error) {
         globalLogger.error(`Loading the teachers room page ${entry.id} failed`, error);
       }

@@ -3,6 +3,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { globalLogger } from '../../utils/globalLogger';
@@ -49,7 +50,7 @@ export class TeachersRoomMenuController extends Controller {
   private async _loadEntries(): Promise<void> {
     this.setStatus('loading');
     try {
-      this._menuEntries.set(await this._directus.getTeachersRoomMenuEntryModels());
+      this._menuEntries.set(itemsOf(await this._directus.getTeachersRoomMenuEntryModels()));
     } catch (error) {
       globalLogger.error('Loading the benefits menu failed', error);
     }
