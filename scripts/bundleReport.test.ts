@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { Rollup } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import { bundleReport, firstScreenSizes, referencePageBytes } from './bundleReport';
+import { firstScreenChunks } from './chunkGraph';
 
 type Bundle = Rollup.OutputBundle;
 
@@ -14,23 +15,39 @@ const screens = {
 };
 
 /** A chunk of `bytes` of code that hardly compresses. */
-function chunk(name: string, facade: string | null, bytes: number, imports: string[] = []) {
+function chunk(
+  name: string,
+  facade: string | null,
+  bytes: number,
+  imports: string[] = [],
+  modules: string[] = facade ? [facade] : [],
+) {
   return {
     type: 'chunk',
     fileName: name,
     facadeModuleId: facade && `/app/${facade}`,
+    moduleIds: modules.map((module) => `/app/${module}`),
     imports,
     isEntry: facade === 'src/main.tsx',
     code: randomBytes(bytes).toString('base64').slice(0, bytes),
   } as unknown as Rollup.OutputChunk;
 }
 
-/** The entry with React, the root, both screens and the cloud's core, all in their own chunks. */
+/**
+ * The entry with React, the root in the start's group (no facade of its own), both screens and
+ * the cloud's core.
+ */
 function appBundle(signInBytes: number): Bundle {
   return {
     'index.js': chunk('index.js', 'src/main.tsx', 60_000, ['runtime.js']),
     'runtime.js': chunk('runtime.js', null, 500),
-    'start.js': chunk('start.js', 'src/MyApp.tsx', 10_000, ['runtime.js']),
+    'start.js': chunk(
+      'start.js',
+      null,
+      10_000,
+      ['runtime.js'],
+      ['src/MyApp.tsx', 'src/AppState.ts'],
+    ),
     'core.js': chunk('core.js', screens.firebaseStart, 9_000),
     'Wrapper.js': chunk('Wrapper.js', screens.signedIn, 5_000, ['start.js', 'home.js']),
     'home.js': chunk('home.js', null, 1_000),
@@ -58,6 +75,8 @@ describe('first-load JavaScript', () => {
         gz(bundle, [...start, 'Registration.js']),
       ]);
       expect(sizes.map((size) => Boolean(size.outside))).toEqual([firebase, false]);
+      // The root's chunk is fetched at once, before the page knows which screen comes.
+      expect(firstScreenChunks(bundle, screens, firebase).root).toEqual(['start.js']);
     },
   );
 

@@ -3,11 +3,15 @@ import type { Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The chunk whose facade is the module ending in `moduleEnd`. */
+/**
+ * The chunk whose facade is the module ending in `moduleEnd`, else the one that holds it (a
+ * module put into a named group, such as the root in the start's chunk, is no facade).
+ */
 export function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefined {
-  return Object.values(bundle).find(
-    (item): item is OutputChunk =>
-      item.type === 'chunk' && (item.facadeModuleId?.endsWith(moduleEnd) ?? false),
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleEnd) ?? false) ??
+    chunks.find((chunk) => (chunk.moduleIds ?? []).some((id) => id.endsWith(moduleEnd)))
   );
 }
 
