@@ -145,19 +145,31 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
   };
   add(root);
   let told = false;
-  const tell = (stored: boolean) => {
+  let found: (stored: boolean | null) => void = () => undefined;
+  // The app's start reads the same row; what the page found spares it opening the database.
+  window.__paukloStartPeek = {
+    ...place,
+    found: new Promise<boolean | null>((resolve) => (found = resolve)),
+  };
+  // null: it could not tell; the sign-in code then looks itself.
+  const tell = (stored: boolean | null) => {
     if (told) return;
     told = true;
+    found(stored);
     if (stored) askForMenu();
     add(stored ? signedIn : signedOut);
   };
   try {
+    let absent = false;
     const request = indexedDB.open(place.database);
     // Not there: nobody signed in, and the page must not create it.
-    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onupgradeneeded = () => {
+      absent = true;
+      request.transaction?.abort();
+    };
     request.onerror = (event) => {
       event.preventDefault();
-      tell(false);
+      tell(absent ? false : null);
     };
     request.onsuccess = () => {
       const db = request.result;
@@ -168,15 +180,16 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
           db.close();
         };
         get.onerror = () => {
-          tell(false);
+          tell(null);
           db.close();
         };
       } catch {
-        tell(false);
+        // No such table yet: no row either.
+        tell(db.objectStoreNames.contains(place.table) ? null : false);
         db.close();
       }
     };
   } catch {
-    tell(false);
+    tell(null);
   }
 }
