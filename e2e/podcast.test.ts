@@ -52,11 +52,20 @@ test('the podcast plays on when its page is left, and the system controls drive 
     refStart: '202409',
   });
 
+  // The page shows no CMS HTML: its hint needs no sanitiser, nor its code.
+  const scripts: string[] = [];
+  const onScript = (request: { url(): string }) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  };
+  page.on('request', onScript);
   await menuTile(page, 'Podcast').click();
   await expect(page.getByRole('heading', { name: 'StudentInnen' })).toBeVisible();
   const first = episodeCard(page, 'E1S1');
   const second = episodeCard(page, 'E1S2');
   await expect(first).toBeVisible();
+  await expect(page.getByText(/Alle Informationen, Links und Kommentare/)).toBeVisible();
+  page.off('request', onScript);
+  expect(scripts.filter((path) => /HtmlView/.test(path))).toEqual([]);
   await expect(page.getByRole('button', { name: /^Abspielen: E1S\d:/ })).toHaveCount(3);
   await shot(page, '01-list');
   await expectAccessible(page, 'podcast');

@@ -79,6 +79,25 @@ describe('top bar and body', () => {
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
   });
 
+  // The month view is dear to build; the search starts empty at every visit.
+  it('keeps the appointments tab built while away, and builds the others anew', async () => {
+    putFakeMessaging('granted');
+    const user = userEvent.setup();
+    renderFrame();
+    await user.click(tab('Termine'));
+    const calendar = await screen.findByTestId('calendar-screen', {}, { timeout: 5000 });
+    await user.click(tab('Suche'));
+    const search = await screen.findByRole('search');
+    expect(calendar.isConnected && calendar.closest('[inert]')).toBeTruthy();
+
+    await user.click(tab('Termine'));
+    expect(screen.getByTestId('calendar-screen')).toBe(calendar);
+    expect(calendar.closest('[inert]')).toBeNull();
+    expect(screen.queryByRole('search')).toBeNull();
+    await user.click(tab('Suche'));
+    expect(await screen.findByRole('search')).not.toBe(search);
+  });
+
   it('brings the chat to life with the frame, before its tab is opened', async () => {
     putFakeMessaging('granted');
     chatControllerTaken.mockClear();

@@ -15,6 +15,7 @@ import { registry } from '../base/registry';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
 import { preloadTabs, TabBody } from './TabBody';
+import { TabShown } from './tabShown';
 import './WrapperScreen.css';
 
 function share(): void {
@@ -49,10 +50,14 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const appState = registry.find(AppState);
   const appbarTitle = useObservable(appState.appbarTitle);
   const userDetails = useObservable(appState.userDetails);
-  const [body, setBody] = useState<HTMLElement | null>(null);
+  const body = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
   useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
+  // The appointments tab stays built once shown: its month view is too dear to build per visit.
+  const showsCalendar = controller.currentWidget() === 'calendar';
+  const [keepsCalendar, setKeepsCalendar] = useState(showsCalendar);
+  if (showsCalendar && !keepsCalendar) setKeepsCalendar(true);
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
@@ -91,10 +96,27 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
           <ShareIcon />
         </button>
       </header>
-      <main ref={setBody} className="wrapper-screen__body">
-        <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
-          <TabBody key={currentIndex} screen={controller.currentWidget()} />
-        </div>
+      <main ref={body} className="wrapper-screen__body">
+        {!showsCalendar && (
+          <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
+            <TabBody key={currentIndex} screen={controller.currentWidget()} />
+          </div>
+        )}
+        {keepsCalendar && (
+          // Away, it stays laid out but unseen: showing it again costs no layout. Built anew
+          // on a new day, whose today the month view marks.
+          <div
+            key={new Date().toDateString()}
+            className={`wrapper-screen__tab${showsCalendar ? '' : ' wrapper-screen__tab--away'}`}
+            data-testid={showsCalendar ? 'tab-body' : undefined}
+            inert={!showsCalendar}
+            style={{ bottom: keyboard }}
+          >
+            <TabShown value={showsCalendar}>
+              <TabBody screen="calendar" />
+            </TabShown>
+          </div>
+        )}
       </main>
       <BottomNavigationBarScreen controller={controller} />
     </div>

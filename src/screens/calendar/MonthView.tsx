@@ -6,6 +6,7 @@ import 'react-day-picker/style.css';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { CalendarMarker } from '../../controller/calendar/CalendarMarker';
 import { isSameLocalDay } from '../../models/calendar/CalendarDay';
+import { TabShown } from '../tabShown';
 
 /** Days can be chosen from today to this many days ahead. */
 const daysAhead = 365;
@@ -140,6 +141,13 @@ export function MonthView({ controller }: { controller: CalendarController }) {
     browsed !== null && browsed.from === selected.getTime()
       ? browsed.month
       : startOfMonth(selected);
+  // The tab stays built while away: leaving it forgets the browsed month, as a new build would.
+  const shown = useContext(TabShown);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) setBrowsed(null);
+  }
   const onMonthChange = useCallback(
     (next: Date) => setBrowsed({ from: controller.selectedDate.value.getTime(), month: next }),
     [controller],

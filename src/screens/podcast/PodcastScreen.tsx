@@ -2,29 +2,21 @@ import { useState } from 'react';
 import { registry } from '../../base/registry';
 import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
-import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
 import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage, type PageBodyProps } from '../PushedPage';
-import { lazyScreen, ScreenFallback } from '../lazyScreen';
+import { lazyScreen } from '../lazyScreen';
 import { episodeName } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
-const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
-  () => import('../../platform/HtmlView'),
-  'HtmlView',
-);
 const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
   () => import('./PodcastDetailsScreen'),
   'PodcastDetailsScreen',
 );
-
-const hint =
-  '<p>Alle Informationen, Links und Kommentare findest du, wenn du auf die <strong>jeweilige Folge</strong> <strong>klickst</strong>.</p>';
 
 function openDetails(episode: PodcastEpisode): void {
   void navigator.push(
@@ -45,9 +37,11 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
     <PageScroll className="podcast-screen">
       <_PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
-        <ScreenFallback fallback={null}>
-          <HtmlView html={hint} />
-        </ScreenFallback>
+        {/* A fixed sentence of ours: no CMS HTML, so no sanitiser to load for it. */}
+        <p>
+          Alle Informationen, Links und Kommentare findest du, wenn du auf die{' '}
+          <strong>jeweilige Folge</strong> <strong>klickst</strong>.
+        </p>
       </div>
       <LoadFailureNotice
         loaded={controller.episodesLoad}
