@@ -101,9 +101,9 @@ export interface NewUser {
   refStart: string;
 }
 
-/** The whole way in for a new user, without detours. */
-export async function signUp(page: Page, user: NewUser): Promise<void> {
-  await page.goto('/');
+/** The whole way in for a new user, without detours; `at` is the address the app is opened at. */
+export async function signUp(page: Page, user: NewUser, at = '/'): Promise<void> {
+  await page.goto(at);
   await page.getByLabel('Telefonnummer').fill(user.phone);
   await page.getByRole('checkbox').check();
   await mainButton(page).click();

@@ -4,11 +4,10 @@ import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
-import { navigator } from '../../platform/navigator';
 import { PageScroll } from '../../widgets/PageScroll';
-import { PushedPage, type PageBodyProps } from '../PushedPage';
+import type { PageBodyProps } from '../PushedPage';
+import { openPage } from '../home/ScreenPageOpener';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
-import { episodeName } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
@@ -17,20 +16,12 @@ const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
   () => import('../../platform/HtmlView'),
   'HtmlView',
 );
-const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
-  () => import('./PodcastDetailsScreen'),
-  'PodcastDetailsScreen',
-);
 
 const hint =
   '<p>Alle Informationen, Links und Kommentare findest du, wenn du auf die <strong>jeweilige Folge</strong> <strong>klickst</strong>.</p>';
 
 function openDetails(episode: PodcastEpisode): void {
-  void navigator.push(
-    <PushedPage title={episodeName(episode)}>
-      <PodcastDetailsScreen episode={episode} />
-    </PushedPage>,
-  );
+  openPage({ kind: 'episode', episode });
 }
 
 /** The podcast page: the first season's banner, a hint and its episodes. */
