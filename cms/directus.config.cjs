@@ -86,9 +86,14 @@ module.exports = function config(env) {
     ADMIN_PASSWORD: readSecret('admin-password'),
     ADMIN_TOKEN: readSecret('admin-token'),
 
-    // No outgoing connections: no telemetry, the marketplace points at a closed local port,
-    // no mail transport check at start and no mail program to hand mail to.
+    // No outgoing connections: no telemetry, the marketplace and the intake of the admin app's
+    // owner form point at a closed local port, no mail transport check at start and no mail
+    // program to hand mail to. No AI assistant and no MCP endpoint: nothing here uses them.
     TELEMETRY: false,
+    TELEMETRY_URL: 'http://127.0.0.1:9',
+    COMPLIANCE_URL: 'http://127.0.0.1:9',
+    AI_ENABLED: false,
+    MCP_ENABLED: false,
     MARKETPLACE_TRUST: 'sandbox',
     MARKETPLACE_REGISTRY: 'http://127.0.0.1:9',
     EMAIL_VERIFY_SETUP: false,

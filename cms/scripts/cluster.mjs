@@ -9,13 +9,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {
-  cliFile,
   cmsDir,
   configFile,
+  directusCommand,
   isAlive,
+  migrateAfterUpgrade,
   port,
   randomToken,
   readSecret,
+  recordDirectusVersion,
   sleep,
   snapshotFile,
   writeSecret,
@@ -286,7 +288,7 @@ export function instanceEnv(index) {
 
 /** Runs one server command (bootstrap, schema apply) against the Postgres database. */
 export function runClusterCli(args) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
     env: instanceEnv(0),
     encoding: 'utf8',
@@ -315,7 +317,7 @@ export async function startInstance(index) {
   if (await listening(p)) throw new Error(`port ${p} is taken; set CMS_INSTANCE_PORTS`);
   fs.mkdirSync(logsDir, { recursive: true });
   const out = fs.openSync(path.join(logsDir, `${name}.log`), 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const child = spawn(...directusCommand(['start']), {
     cwd: cmsDir,
     env: instanceEnv(index),
     detached: true,
@@ -367,6 +369,8 @@ async function startBackends() {
 /** Starts everything (one instance after the other: each makes the unique keys at start). */
 export async function startCluster() {
   if (!hasClusterData()) throw new Error(`no database in ${clusterDir}: run the reset first`);
+  await startBackends();
+  migrateAfterUpgrade(clusterDir, runClusterCli);
   await startAll();
 }
 
@@ -401,6 +405,7 @@ export async function resetCluster(step) {
   await startRedis();
   step('bootstrap');
   runClusterCli(['bootstrap']);
+  recordDirectusVersion(clusterDir);
   step('applying the schema snapshot');
   runClusterCli(['schema', 'apply', '--yes', snapshotFile]);
   step('starting the instances and the proxy');

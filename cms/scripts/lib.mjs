@@ -28,6 +28,97 @@ export const cliFile = path.join(
   'run.js',
 );
 
+/**
+ * The Node the server runs on: the CMS's own `node` package (Directus needs a newer Node than
+ * the tooling's). It installs the binary in a package per platform that also carries Node's
+ * headers, which the native modules are built against (npm's `nodedir`).
+ */
+export function cmsNode() {
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  const arch = platform === 'win' && process.arch === 'ia32' ? 'x86' : process.arch;
+  const prefix = platform === 'darwin' && arch === 'arm64' ? 'node-bin' : 'node';
+  const headers = path.join(
+    cmsDir,
+    'node_modules',
+    'node',
+    'node_modules',
+    `${prefix}-${platform}-${arch}`,
+  );
+  let binary;
+  try {
+    const bin = JSON.parse(fs.readFileSync(path.join(headers, 'package.json'), 'utf8')).bin;
+    binary = path.join(headers, typeof bin === 'string' ? bin : bin.node);
+  } catch {
+    binary = undefined;
+  }
+  return { binary, headers };
+}
+
+/** The command that runs a server command (`start`, `bootstrap`, ...) on the CMS's Node. */
+export function directusCommand(args) {
+  const { binary } = cmsNode();
+  if (!binary || !fs.existsSync(binary)) {
+    throw new Error("the CMS's Node is not installed: run the reset (npm run cms:reset)");
+  }
+  return [binary, [cliFile, ...args]];
+}
+
+/** Whether the CMS's packages are installed and not older than the lock file. */
+export function packagesCurrent() {
+  const stamp = path.join(cmsDir, 'node_modules', '.package-lock.json');
+  return (
+    cmsNode().binary !== undefined &&
+    fs.existsSync(stamp) &&
+    fs.statSync(stamp).mtimeMs >= fs.statSync(path.join(cmsDir, 'package-lock.json')).mtimeMs
+  );
+}
+
+/** Installs the CMS's packages unless current, with the native modules built for its Node. */
+export function installPackages(step) {
+  if (packagesCurrent()) return;
+  step('installing the CMS packages (npm ci)');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const args = ['ci', '--no-audit', '--no-fund', `--nodedir=${cmsNode().headers}`];
+  const result = spawnSync(npm, args, { cwd: cmsDir, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci failed');
+}
+
+const directusVersion = () =>
+  JSON.parse(fs.readFileSync(path.join(cmsDir, 'node_modules', 'directus', 'package.json'), 'utf8'))
+    .version;
+const versionFile = (dir) => path.join(dir, 'directus-version');
+
+/** Notes which Directus made the data in `dir`. */
+export const recordDirectusVersion = (dir) =>
+  fs.writeFileSync(versionFile(dir), `${directusVersion()}\n`);
+
+/** Brings data made by another Directus to the installed one's tables before a start. */
+export function migrateAfterUpgrade(dir, run) {
+  const made = fs.existsSync(versionFile(dir))
+    ? fs.readFileSync(versionFile(dir), 'utf8').trim()
+    : '';
+  if (made === directusVersion()) return;
+  run(['database', 'migrate:latest']);
+  recordDirectusVersion(dir);
+}
+
+/**
+ * Makes sure the native modules load on the CMS's Node: an `npm ci` without the nodedir above
+ * builds them against another Node's headers, and the flows would then fail one by one.
+ */
+export function checkNativeModules() {
+  const [binary] = directusCommand([]);
+  const modules = JSON.stringify(['sqlite3', 'isolated-vm', 'argon2', 'sharp']);
+  const probe = `for (const m of ${modules}) try { require(m) } catch (e) {
+    console.error(m + ': ' + e.message.split('\\n').slice(0, 2).join(' ')); process.exit(1) }`;
+  const result = spawnSync(binary, ['-e', probe], { cwd: cmsDir, encoding: 'utf8' });
+  if (result.status === 0) return;
+  throw new Error(
+    `the CMS's native modules do not load on its Node (${(result.stderr || '').trim()}); ` +
+      'reinstall them: rm -rf cms/node_modules && npm run cms:reset',
+  );
+}
+
 export const port = Number(process.env.CMS_PORT || 8055);
 
 /** Which configuration the scripts run: SQLite (one server) or Postgres (several behind a proxy). */
@@ -120,7 +211,7 @@ export function serverEnv() {
 
 /** Runs one server command (bootstrap, schema apply, ...) in the foreground. */
 export function runCli(args, { quiet = true } = {}) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
     env: serverEnv(),
     encoding: 'utf8',
@@ -192,11 +283,12 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
   if (!hasDatabase()) {
     throw new Error(`no database in ${dataDir}: run the reset first`);
   }
+  migrateAfterUpgrade(dataDir, runCli);
   fs.mkdirSync(logsDir, { recursive: true });
   if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)
     fs.renameSync(logFile, `${logFile}.1`);
   const out = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const child = spawn(...directusCommand(['start']), {
     cwd: cmsDir,
     env: serverEnv(),
     detached: true,

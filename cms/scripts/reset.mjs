@@ -1,17 +1,17 @@
 // Builds the local CMS from the files in this folder: install when needed, wipe the data,
 // bootstrap, apply the schema snapshot, start, seed.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
   baseUrl,
-  cliFile,
-  cmsDir,
+  checkNativeModules,
   dataDir,
   ensureSecrets,
+  installPackages,
   isHealthy,
   main,
   readSecret,
+  recordDirectusVersion,
   runCli,
   snapshotFile,
   startServer,
@@ -26,18 +26,11 @@ main(async () => {
   const step = (text) =>
     console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
 
-  if (!fs.existsSync(cliFile)) {
-    step('installing the CMS packages (npm ci)');
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
-      cwd: cmsDir,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('npm ci failed');
-  }
+  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
+  installPackages(step);
+  checkNativeModules();
   const afterInstall = Date.now();
 
-  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   if (await isHealthy())
     throw new Error(
       `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
@@ -54,6 +47,7 @@ main(async () => {
 
     step('bootstrap');
     runCli(['bootstrap']);
+    recordDirectusVersion(dataDir);
     step('applying the schema snapshot');
     runCli(['schema', 'apply', '--yes', snapshotFile]);
     step('starting');
