@@ -7,20 +7,10 @@ import {
   shot as journeyShot,
   signUp,
   topBarTitle,
-  type NewUser,
+  newUser,
 } from './journeyHelpers';
 
 const shot = (page: Page, name: string) => journeyShot(page, name, 'addresses');
-
-function newUser(firstName: string): NewUser {
-  return {
-    phone: `0157 ${String(Math.floor(Math.random() * 9e7) + 1e7)}`,
-    firstName,
-    lastName: 'Adresse',
-    state: 'Nordrhein-Westfalen',
-    refStart: '202508',
-  };
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 // The top page's: the pages under it keep theirs, out of reach.
@@ -44,7 +34,7 @@ test('a CMS page keeps its address through a reload, back and forward, and share
       return Promise.resolve();
     };
   });
-  await signUp(page, newUser('Rita'));
+  await signUp(page, newUser('Rita', 'Adresse'));
   await menuTile(page, 'Referendariat').click();
   await menuTile(page, 'Unterrichtsbesuche').click();
   await menuTile(page, 'Vorbereitung').click();
@@ -80,7 +70,7 @@ test('a CMS page keeps its address through a reload, back and forward, and share
 test('an episode and the podcast under it come back after a reload, in their order', async ({
   page,
 }) => {
-  await signUp(page, newUser('Paul'));
+  await signUp(page, newUser('Paul', 'Adresse'));
   await menuTile(page, 'Podcast').click();
   await expect.poll(() => path(page)).toBe('/podcast');
   await page.getByRole('button', { name: 'Details und Kommentare: E1S1: Warum Lehramt?' }).click();
@@ -114,7 +104,7 @@ test('an episode and the podcast under it come back after a reload, in their ord
 test('an About-us person returns after a reload; a direct address opens above the frame', async ({
   page,
 }) => {
-  await signUp(page, newUser('Ada'));
+  await signUp(page, newUser('Ada', 'Adresse'));
   await menuTile(page, 'Über Uns').click();
   await page.getByRole('button', { name: 'Tamvo' }).click();
   await expect(pageTitle(page, 'Hallo: ich bin Tamvo')).toBeVisible();
@@ -142,7 +132,7 @@ test('an About-us person returns after a reload; a direct address opens above th
 });
 
 test('an address opened before the sign-in opens once the user is in', async ({ page }) => {
-  await signUp(page, newUser('Nora'), '/vorteilswelt');
+  await signUp(page, newUser('Nora', 'Adresse'), '/vorteilswelt');
   await expect(pageTitle(page, 'Vorteilswelt')).toBeVisible();
   expect(path(page)).toBe('/vorteilswelt');
   await backArrow(page).click();

@@ -45,10 +45,11 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
-  // The chat follows the store from the main frame on; its code comes after the first screen's.
+  // The chat and its tab's count follow the store from the main frame on; their code comes after
+  // the first screen's.
   useEffect(() => {
-    import('../controller/chat/ChatController')
-      .then(({ ChatController }) => registry.find(ChatController))
+    import('../controller/chat/ChatBadge')
+      .then(({ ChatBadge }) => registry.find(ChatBadge))
       .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
   }, []);
   useEffect(() => afterFirstScreen(preloadTabs), []);
