@@ -1,6 +1,8 @@
 import { assertNever } from '../base/assertNever';
 import { registry } from '../base/registry';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
+import { chatAddress } from '../platform/pushTarget';
+import { BottomNavigationBarController, chatTabIndex } from './BottomNavigationBarController';
 import type { PageRequest } from '../models/PageRequest';
 import {
   InternalPageHelper,
@@ -29,6 +31,13 @@ export function addressOf(request: PageRequest): string | null {
     default:
       return assertNever(request);
   }
+}
+
+/** Shows the tab an address names (the chat, for a tapped notification); false for none. */
+export function openTabAt(address: string): boolean {
+  if (address.split(/[?#]/)[0] !== chatAddress) return false;
+  registry.find(BottomNavigationBarController).onItemTapped(chatTabIndex);
+  return true;
 }
 
 function segmentsOf(address: string): string[] | null {

@@ -200,6 +200,19 @@ export const navigator = {
     return true;
   },
 
+  /** Leaves every page, as as many backs would, and shows the main frame. */
+  popAll(): void {
+    if (pageStack.value.length === 0) return;
+    generation++;
+    // Each page of the history entry has an entry of its own above the frame's.
+    const entries = historyBound ? (historyState()?.pauklo.length ?? 0) : 0;
+    removeAbove(undefined);
+    if (entries > 0) {
+      ignoredPops++;
+      window.history.go(-entries);
+    }
+  },
+
   get canPop(): boolean {
     return pageStack.value.length > 0;
   },

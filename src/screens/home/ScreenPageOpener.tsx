@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { PageOpener } from '../../controller/PageOpener';
-import { addressOf, requestAt } from '../../controller/pageAddresses';
+import { addressOf, openTabAt, requestAt } from '../../controller/pageAddresses';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { PageRequest } from '../../models/PageRequest';
 import { assertNever } from '../../base/assertNever';
@@ -62,6 +62,10 @@ export function openPage(request: PageRequest): void {
 
 /** The page at an address (a reload, a link, forward); says so when there is none. */
 export async function pageAt(address: string): Promise<ReactNode | null> {
+  if (openTabAt(address)) {
+    navigator.popAll();
+    return null;
+  }
   const request = await requestAt(address);
   if (request === null) {
     showToast('Diese Seite wurde nicht gefunden');
