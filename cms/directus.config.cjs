@@ -22,7 +22,7 @@ function readSecret(name) {
 
 /**
  * The production configuration (CMS_DB=postgres): several instances, each on its own port
- * (CMS_INSTANCE_PORT) behind the proxy on CMS_PORT, sharing Postgres, Redis and the uploads.
+ * (CMS_INSTANCE_PORT) behind HAProxy on CMS_PORT, sharing Postgres, Redis and the uploads.
  */
 function postgresSettings(env, port) {
   const redisPassword = encodeURIComponent(readSecret('redis-password') || '');
@@ -46,16 +46,42 @@ function postgresSettings(env, port) {
     CACHE_ENABLED: true,
     CACHE_STORE: 'redis',
     CACHE_AUTO_PURGE: true,
+    // Writes that no cached read shows leave the cache alone: only the flows read registrations
+    // and meeting requests, and flow answers are never cached. Comments still purge it, as the
+    // episodes' comment count is read through it.
+    CACHE_AUTO_PURGE_IGNORE_LIST: [
+      'directus_activity',
+      'directus_presets',
+      'directus_revisions',
+      'workshop_registrations',
+      'meeting_requests',
+    ].join(','),
     CACHE_TTL: '5m',
     CACHE_NAMESPACE: 'pauklo-cache',
     RATE_LIMITER_STORE: 'redis',
     SYNCHRONIZATION_STORE: 'redis',
     SYNCHRONIZATION_NAMESPACE: 'pauklo-sync',
-    // The proxy in front sends the caller's address in X-Forwarded-For: limits count per caller.
-    IP_TRUST_PROXY: 'loopback',
-    // A stopped instance first finishes what it has begun; the proxy sends the rest elsewhere.
+    // HAProxy in front sends the caller's address in X-Forwarded-For; only its own address is
+    // believed, so another caller on the machine cannot claim a fresh address per request.
+    IP_TRUST_PROXY: env.CMS_TRUSTED_PROXY || '127.0.0.1',
+    // A stopped instance first finishes what it has begun; HAProxy sends the rest elsewhere.
     SERVER_SHUTDOWN_TIMEOUT: 10_000,
+    // Every log line names the configuration and the instance.
+    LOGGER_NAME: `cms postgres ${env.CMS_INSTANCE_PORT || port}`,
   };
+}
+
+/**
+ * The local signing key ships inside every local build, so anyone could sign local ID tokens:
+ * the production configuration takes them only on a stack that says it is one for tests.
+ */
+function refuseLocalIdTokens(env) {
+  const mode = env.CMS_ID_TOKENS || 'local';
+  if (mode === 'local' && !['1', 'true'].includes(String(env.CMS_TEST_STACK || '')))
+    throw new Error(
+      'The production configuration (CMS_DB=postgres) takes only Firebase ID tokens: set ' +
+        'CMS_ID_TOKENS=firebase and CMS_FIREBASE_PROJECT_ID, or CMS_TEST_STACK=1 on a stack for tests',
+    );
 }
 
 module.exports = function config(env) {
@@ -115,6 +141,9 @@ module.exports = function config(env) {
     RATE_LIMITER_STORE: 'memory',
     RATE_LIMITER_POINTS: Number(env.CMS_RATE_LIMIT || 100),
     RATE_LIMITER_DURATION: 1,
+    // Nothing stands in front of the embedded server: a forwarded address is whatever the caller
+    // claims, and the limiter would count each claim as a new caller.
+    IP_TRUST_PROXY: false,
     LOG_LEVEL: env.CMS_LOG_LEVEL || 'warn',
 
     // ID tokens that prove the user a flow acts for (extensions/pauklo): the local cloud's,
@@ -125,9 +154,11 @@ module.exports = function config(env) {
     PAUKLO_ID_TOKEN_KEYS_URL: env.CMS_ID_TOKEN_KEYS_URL || '',
     PAUKLO_ID_TOKEN_KEYS_FILE: env.CMS_ID_TOKEN_KEYS_FILE || '',
     LOG_STYLE: 'raw',
+    LOGGER_NAME: 'cms sqlite',
     LOG_HTTP_IGNORE_PATHS: '/server/health,/server/ping',
   };
   if (env.CMS_DB !== 'postgres') return settings;
+  refuseLocalIdTokens(env);
   const production = { ...settings, ...postgresSettings(env, port) };
   delete production.DB_FILENAME;
   return production;

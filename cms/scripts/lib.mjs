@@ -15,6 +15,7 @@ export const dataDir = state.dataDir(process.env);
 export const secretsDir = state.secretsDir(process.env);
 export const logsDir = path.join(stateDir, 'logs');
 export const pidFile = path.join(dataDir, 'directus.pid');
+const portFile = path.join(dataDir, 'directus.port');
 export const logFile = path.join(logsDir, 'directus.log');
 export const configFile = path.join(cmsDir, 'directus.config.cjs');
 export const snapshotFile = path.join(cmsDir, 'schema', 'snapshot.json');
@@ -128,6 +129,10 @@ if (!['sqlite', 'postgres'].includes(database)) {
 }
 export const usesPostgres = database === 'postgres';
 export const baseUrl = `http://127.0.0.1:${port}`;
+
+/** Every line the scripts print names the configuration it is about. */
+export const tagOf = (db) => `[cms ${db}]`;
+export const say = (text, db = database) => console.log(`${tagOf(db)} ${text}`);
 
 const TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -272,14 +277,15 @@ function logTail(lines = 30) {
 export async function startServer({ timeoutMs = 60_000 } = {}) {
   const running = readPid();
   if (running && isOurServer(running) && (await isHealthy())) {
-    console.log(`CMS already running (pid ${running}) at ${baseUrl}`);
+    say(`CMS already running (pid ${running}) at ${baseUrl}`);
     return running;
   }
-  if (await isHealthy()) {
+  const elsewhere = runningServer();
+  if (elsewhere)
     throw new Error(
-      `port ${port} already answers, but not from a server started here; stop it or set CMS_PORT`,
+      `the SQLite CMS of this checkout already runs at ${elsewhere.url} (pid ${elsewhere.pid}); stop it first (npm run cms:stop)`,
     );
-  }
+  await refuseTakenPort();
   if (!hasDatabase()) {
     throw new Error(`no database in ${dataDir}: run the reset first`);
   }
@@ -314,7 +320,8 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
       // exits because the port is taken.
       await sleep(300);
       if (exited) continue;
-      console.log(`CMS running (pid ${child.pid}) at ${baseUrl}`);
+      fs.writeFileSync(portFile, `${port}\n`);
+      say(`CMS running (pid ${child.pid}) at ${baseUrl}`);
       return child.pid;
     }
     await sleep(200);
@@ -322,6 +329,43 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
   process.kill(child.pid, 'SIGKILL');
   fs.rmSync(pidFile, { force: true });
   throw new Error(`the CMS did not answer within ${timeoutMs / 1000} s:\n${logTail()}`);
+}
+
+/** The SQLite server of this checkout while it runs: its pid and address. */
+export function runningServer() {
+  const pid = readPid();
+  if (!pid || !isOurServer(pid)) return undefined;
+  let at = baseUrl;
+  try {
+    at = `http://127.0.0.1:${Number(fs.readFileSync(portFile, 'utf8'))}`;
+  } catch {
+    // started before the port was recorded
+  }
+  return { pid, url: at };
+}
+
+/** What answers on CMS_PORT: a configuration of this checkout, something else, or nothing. */
+export async function whatAnswers() {
+  if (!(await isHealthy())) return undefined;
+  const { runningCluster, describeCluster } = await import('./cluster.mjs');
+  const sqlite = runningServer();
+  const cluster = runningCluster();
+  if (sqlite?.url === baseUrl)
+    return { database: 'sqlite', text: `the SQLite CMS of this checkout (pid ${sqlite.pid})` };
+  if (cluster?.port === port) return { database: 'postgres', text: describeCluster(cluster) };
+  return { database: undefined, text: 'something that is no CMS of this checkout' };
+}
+
+/**
+ * Refuses to start on a port that already answers, naming what answers; `unless` is the
+ * configuration that may (the one about to be restarted).
+ */
+export async function refuseTakenPort(unless) {
+  const taken = await whatAnswers();
+  if (!taken || (unless !== undefined && taken.database === unless)) return;
+  throw new Error(
+    `${baseUrl} already answers: ${taken.text} runs there. Stop it with npm run cms:stop, or set CMS_PORT to another port`,
+  );
 }
 
 /** Stops the server named by the pid file; quietly does nothing when none runs. */
@@ -336,6 +380,7 @@ export async function stopServer() {
   if (isAlive(pid)) process.kill(pid, 'SIGKILL');
   for (let i = 0; i < 20 && isAlive(pid); i++) await sleep(100);
   fs.rmSync(pidFile, { force: true });
+  fs.rmSync(portFile, { force: true });
   return true;
 }
 
@@ -344,7 +389,7 @@ export function main(fn) {
   fn().then(
     () => process.exit(0),
     (error) => {
-      console.error(`cms: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`${tagOf(database)} ${error instanceof Error ? error.message : String(error)}`);
       process.exit(1);
     },
   );

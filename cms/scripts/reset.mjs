@@ -5,14 +5,16 @@ import path from 'node:path';
 import {
   baseUrl,
   checkNativeModules,
+  database,
   dataDir,
   ensureSecrets,
   installPackages,
-  isHealthy,
   main,
   readSecret,
   recordDirectusVersion,
+  refuseTakenPort,
   runCli,
+  say,
   snapshotFile,
   startServer,
   stopServer,
@@ -24,17 +26,16 @@ import { seed } from '../seed/seed.mjs';
 main(async () => {
   const started = Date.now();
   const step = (text) =>
-    console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
+    say(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
 
+  // Before stopping anything: the other configuration or a stranger on the port is not ours to end.
+  await refuseTakenPort(database);
   if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
   installPackages(step);
   checkNativeModules();
   const afterInstall = Date.now();
 
-  if (await isHealthy())
-    throw new Error(
-      `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
-    );
+  await refuseTakenPort();
   ensureSecrets();
 
   if (usesPostgres) {
