@@ -120,6 +120,13 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   const start = event.startDate.toJSDate();
   expect(format(start, 'yyyy-MM-dd')).toBe(format(berlinDay(3), 'yyyy-MM-dd'));
   expect(event.endDate.toJSDate().getTime() - start.getTime()).toBe(90 * 60_000);
+  // Three days ahead, both reminders are still to come.
+  const reminders = event.component.getAllSubcomponents('valarm').map((alarm) => {
+    const at = event.startDate.clone();
+    at.addDuration(alarm.getFirstPropertyValue('trigger') as ICAL.Duration);
+    return (start.getTime() - at.toJSDate().getTime()) / 60_000;
+  });
+  expect(reminders).toEqual([24 * 60, 60]);
   await expect(workshop).toContainText(
     `${new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', hour: '2-digit', minute: '2-digit' }).format(start)} Uhr`,
   );

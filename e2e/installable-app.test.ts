@@ -94,6 +94,9 @@ test('after one visit the app starts offline and shows the cached menu and page'
   };
   page.on('request', onRequest);
   await page.reload();
+  // The reload returns to the page, from the cache; under it lies the menu.
+  await expect(pageHeading).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(tab(page, 'Menü')).toHaveAttribute('aria-current', 'page');
   await expect(menuTile(page, 'Referendariat')).toBeVisible();
   page.off('request', onRequest);

@@ -258,7 +258,7 @@ describe('HomeController opens entries', () => {
     controller.onMenuItemSelected(entry(controller, -4));
 
     expect(opened).toEqual([
-      { kind: 'internalPage', page: { title: 'News', body: { kind: 'news' } } },
+      { kind: 'internalPage', page: { title: 'News', body: { kind: 'news' }, address: '/news' } },
     ]);
     expect(controller.currentParentId).toBeNull();
   });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import { registry } from '../base/registry';
+import { Observable } from '../base/Observable';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
 import { splashGraceMs } from './LoadingScreen';
@@ -10,7 +11,13 @@ import { Wrapper } from './Wrapper';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
 // The chat follows the store from the main frame on; these tests have no store behind them.
-vi.mock('../controller/chat/ChatController', () => ({ ChatController: { instance: {} } }));
+vi.mock('../controller/chat/ChatController', () => ({
+  ChatController: {
+    get instance() {
+      return { messages: new Observable([]) };
+    },
+  },
+}));
 vi.mock('./registration/RegistrationScreen', () => ({
   RegistrationScreen: ({ appState }: { appState: AppState }) => (
     <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>

@@ -10,6 +10,10 @@ import { toasts } from '../platform/toast';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
 import { WrapperScreen } from './WrapperScreen';
+import { Observable } from '../base/Observable';
+import { registry } from '../base/registry';
+import { success } from '../base/result';
+import { FireStoreService } from '../services/FireStoreService';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
 vi.mock('./chat/ChatScreen', () => ({ ChatScreen: () => <div data-testid="chat-screen" /> }));
@@ -18,7 +22,7 @@ vi.mock('../controller/chat/ChatController', () => ({
   ChatController: {
     get instance() {
       chatControllerTaken();
-      return {};
+      return { messages: new Observable([]) };
     },
   },
 }));
@@ -39,9 +43,15 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 const heading = () => screen.getByRole('heading', { level: 1 });
 
 let appState: ReturnType<typeof putFakeAppState>;
+let storeToken: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  appState = putFakeAppState({ userDetails: profile({ firstName: 'Anna' }) });
+  appState = putFakeAppState({
+    userDetails: profile({ firstName: 'Anna' }),
+    firebaseUserId: 'user-1',
+  });
+  storeToken = vi.fn(() => Promise.resolve(success(undefined)));
+  registry.put(FireStoreService, { updatePushToken: storeToken } as unknown as FireStoreService);
 });
 afterEach(cleanup);
 
@@ -141,6 +151,17 @@ describe('notification permission', () => {
     expect(messaging.requestNotificationAuthorization).toHaveBeenCalledOnce();
     expect(await screen.findByText(hint)).toBeTruthy();
     expect(toasts.value.map((t) => t.text)).toEqual([hint]);
+    expect(storeToken).not.toHaveBeenCalled();
+  });
+
+  it('stores the push token once the user allowed notifications, once per run', async () => {
+    putFakeMessaging('notDetermined', () => Promise.resolve('granted'));
+    const user = userEvent.setup();
+    renderFrame();
+    expect(await screen.findByText(hint)).toBeTruthy();
+    await user.click(tab('Suche'));
+    await user.click(tab('Menü'));
+    expect(storeToken).toHaveBeenCalledOnce();
   });
 
   it.each<NotificationAuthorization>(['denied', 'granted'])(

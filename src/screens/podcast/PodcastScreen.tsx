@@ -3,27 +3,16 @@ import { registry } from '../../base/registry';
 import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { useController } from '../../platform/hooks';
-import { navigator } from '../../platform/navigator';
 import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageScroll } from '../../widgets/PageScroll';
-import { PushedPage, type PageBodyProps } from '../PushedPage';
-import { lazyScreen } from '../lazyScreen';
-import { episodeName } from './episodeHeading';
+import type { PageBodyProps } from '../PushedPage';
+import { openPage } from '../home/ScreenPageOpener';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
 import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
-const PodcastDetailsScreen = lazyScreen<{ episode: PodcastEpisode }, 'PodcastDetailsScreen'>(
-  () => import('./PodcastDetailsScreen'),
-  'PodcastDetailsScreen',
-);
-
 function openDetails(episode: PodcastEpisode): void {
-  void navigator.push(
-    <PushedPage title={episodeName(episode)}>
-      <PodcastDetailsScreen episode={episode} />
-    </PushedPage>,
-  );
+  openPage({ kind: 'episode', episode });
 }
 
 /** The podcast page: the first season's banner, a hint and its episodes. */
