@@ -53,7 +53,10 @@ class MemoryAudioStore implements AudioStore {
 
 async function start(store = new MemoryAudioStore(), online = true) {
   overrideSettings({ cmsBaseAddress: 'https://cms.example' });
-  registry.put(AppState, { firebaseUserId: new Observable('user-a') } as unknown as AppState);
+  registry.put(AppState, {
+    firebaseUserId: new Observable('user-a'),
+    isOnline: new Observable(true),
+  } as unknown as AppState);
   registry.put(AudioStoreKey, store);
   const http = installFakeHttp();
   if (online) http.answerJson(podcastsAnswer(episodeJson(1), episodeJson(2)));

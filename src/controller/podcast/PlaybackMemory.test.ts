@@ -14,7 +14,10 @@ import { PodcastController } from './PodcastController';
 /** One run of the app for `account`: the catalogue of three episodes, a player on a fake element. */
 async function start(account = 'user-a') {
   overrideSettings({ cmsBaseAddress: 'https://cms.example' });
-  registry.put(AppState, { firebaseUserId: new Observable(account) } as unknown as AppState);
+  registry.put(AppState, {
+    firebaseUserId: new Observable(account),
+    isOnline: new Observable(true),
+  } as unknown as AppState);
   installFakeHttp().answerJson(podcastsAnswer(episodeJson(1), episodeJson(2), episodeJson(3)));
   const fake = installFakePlayer();
   const controller = PodcastController.instance;
