@@ -75,7 +75,7 @@ export async function main(): Promise<void> {
 async function showPreview(): Promise<void> {
   try {
     const { startPreview } = await import('./screens/preview/startPreview');
-    startPreview(render);
+    await startPreview(render);
   } catch (error) {
     globalLogger.error('The preview could not start', error);
     render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
