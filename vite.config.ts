@@ -100,6 +100,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'start',
               name: startChunkName(firstScreens.root, 'src/main.tsx', [
                 firstScreens.signedIn,
                 firstScreens.signedOut,

@@ -29,4 +29,4 @@ else
   echo
 fi
 
-exec npx vite --host 127.0.0.1 --port "$port"
+exec node scripts/vite.mjs --host 127.0.0.1 --port "$port"

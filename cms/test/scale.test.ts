@@ -142,7 +142,10 @@ const readFailure = (i: number, reply: Reply): string | null =>
     ? null
     : `read ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
 
-describe.runIf(onPostgres)('two instances on Postgres and Redis', () => {
+const scaleSuite = onPostgres
+  ? 'two instances on Postgres and Redis'
+  : 'two instances on Postgres and Redis (skipped: runs against the Postgres configuration)';
+describe.runIf(onPostgres)(scaleSuite, () => {
   const workshops: number[] = [];
   let pageIds: number[] = [];
 

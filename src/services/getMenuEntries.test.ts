@@ -8,6 +8,7 @@ import type { HttpResponse } from '../platform/http';
 import { startMenuStateKey } from '../platform/startPrefetch';
 import { toasts } from '../platform/toast';
 import { installFakeHttp } from '../test/FakeHttpClient';
+import { captureLog } from '../test/logCapture';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { cacheDatabaseName, IsarService } from './IsarService';
@@ -115,19 +116,25 @@ describe('getMenuEntries online', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  const otherShape = ['[warning] state menu: the CMS answered with data of another shape'];
   it.each([
-    ['status 500', { status: 500, body: '{"errors":[]}' }],
-    ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }],
+    ['status 500', { status: 500, body: '{"errors":[]}' }, []],
+    ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }, otherShape],
     [
       'an id that is not numeric',
       { status: 200, body: JSON.stringify({ data: { state_menus: [{ ...rows[0], id: 'x' }] } }) },
+      otherShape,
     ],
-    ['a body that is not JSON', { status: 200, body: '<html>' }],
-  ])('gives an empty list and caches nothing for %s', async (_name, answer) => {
+    ['a body that is not JSON', { status: 200, body: '<html>' }, otherShape],
+  ])('gives an empty list and caches nothing for %s', async (_name, answer, warnings) => {
     const { http, appState, service } = setup(true);
     http.answer(answer);
+    const log = captureLog();
 
     expect(await service.getMenuEntries(null, 'NW')).toEqual([]);
+    expect(log.filter((l) => l.level === 'warning').map((l) => l.text.split('\n')[0])).toEqual(
+      warnings,
+    );
     expect(appState.loadedEntries).toEqual([]);
     expect(await IsarService.instance.getMenuEntries(null, 'NW')).toEqual([]);
     expect(toastTexts()).toEqual([]);
