@@ -30,7 +30,7 @@ cms_tests_on_postgres() {
   fi
   local result=0
   "${run[@]}" CMS_COMPARE_URL="http://127.0.0.1:${CMS_PORT:-8055}" \
-    npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json \
+    npx vitest run --config cms/vitest.config.ts --reporter=dot --reporter=json \
     --outputFile="$reports/cms-postgres.json" || result=1
   "${run[@]}" npm run cms:stop >/dev/null || result=1
   return "$result"
@@ -49,9 +49,9 @@ fi
 step "Lint and format" - npm run lint
 step "Types" - npm run typecheck
 step "Android project" - npm run android:sync
-step "Unit and component tests" unit.json npx vitest run --reporter=default --reporter=json --outputFile="$reports/unit.json"
+step "Unit and component tests" unit.json npx vitest run --reporter=dot --reporter=json --outputFile="$reports/unit.json"
 if [ -f cms/vitest.config.ts ]; then
-  step "CMS tests" cms.json npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/cms.json"
+  step "CMS tests" cms.json npx vitest run --config cms/vitest.config.ts --reporter=dot --reporter=json --outputFile="$reports/cms.json"
   step "CMS tests on Postgres" cms-postgres.json cms_tests_on_postgres
 fi
 step "Build" - npm run build
@@ -59,7 +59,7 @@ step "Build" - npm run build
 step "Build with the Firebase backends" - env VITE_AUTH_BACKEND=firebase VITE_STORE_BACKEND=firebase \
   VITE_FILES_BACKEND=firebase VITE_MESSAGING_BACKEND=firebase VITE_FIREBASE_PROJECT_ID=demo-pauklo \
   VITE_FIREBASE_API_KEY=demo-api-key node scripts/vite.mjs build --logLevel warn --outDir "$reports/firebase-build"
-step "Browser tests" e2e.json env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+step "Browser tests" e2e.json env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=dot,json
 
 if [ "$started_cms" = 1 ]; then npm run cms:stop >/dev/null 2>&1 || true; fi
 
