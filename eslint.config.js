@@ -2,57 +2,107 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const noReact = {
-  paths: [
-    { name: 'react', message: 'Logic below the screens stays free of React.' },
-    { name: 'react-dom', message: 'Logic below the screens stays free of React.' },
-  ],
+// Each restriction is a pattern of the import source, checked on static imports and on import(),
+// which is how this code base loads features, so both go through the same per-folder rules.
+const react = {
+  regex: '^react(-dom)?(/.*)?$',
+  message: 'Logic below the screens stays free of React.',
 };
-const platformOnly = [
-  { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' },
-  {
-    regex: '^firebase(/.*)?$',
-    message: 'Only src/platform/cloud/firebase imports Firebase.',
-  },
+const capacitor = {
+  regex: '^@(capacitor|capacitor-firebase|capgo)/',
+  message: 'Only src/platform talks to Capacitor.',
+};
+const firebase = {
+  regex: '^firebase(/.*)?$',
+  message: 'Only src/platform/cloud/firebase imports Firebase.',
+};
+const dexie = {
+  regex: '^dexie(/.*)?$',
+  message: 'Only the local cache and the local cloud use Dexie.',
+};
+const testCode = [
+  { regex: '^@?vitest(/.*)?$', message: 'Production code does not import the test runner.' },
+  { regex: '(^|/)test(/|$)', message: 'Production code does not import the helpers of the tests.' },
 ];
-const dexieOnly = [
-  { group: ['dexie'], message: 'Only the local cache and the local cloud use Dexie.' },
-];
+
+/** Both import rules for one file set: options replace each other per rule, so list them all. */
+function forbid(restrictions) {
+  const selectorRegex = (regex) => `/${regex.replaceAll('/', '\\/')}/u`;
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: restrictions.map(({ regex, message }) => ({
+          regex,
+          message,
+          caseSensitive: true,
+        })),
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'ImportExpression > :not(Literal).source',
+        message: 'import() takes a string literal, so that the layer rules can check it.',
+      },
+      ...restrictions.flatMap(({ regex, message }) =>
+        ['ImportExpression', 'TSImportType'].map((node) => ({
+          selector: `${node} > Literal.source[value=${selectorRegex(regex)}]`,
+          message,
+        })),
+      ),
+    ],
+  };
+}
 
 // Which of our folders each layer may not import: imports point from the screens down to the
 // platform, never back up.
 const layers = {
+  widgets: ['screens'],
   controller: ['screens', 'widgets'],
   services: ['controller', 'screens', 'widgets'],
   utils: ['controller', 'services', 'screens', 'widgets'],
   models: ['controller', 'services', 'screens', 'widgets', 'platform', 'utils', 'theme'],
+  base: [
+    'controller',
+    'services',
+    'screens',
+    'widgets',
+    'models',
+    'platform',
+    'utils',
+    'theme',
+    'config',
+  ],
   platform: ['controller', 'services', 'screens', 'widgets', 'models', 'utils', 'theme'],
   config: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils', 'theme'],
   theme: ['controller', 'services', 'screens', 'widgets', 'models', 'platform', 'utils'],
 };
 const upward = (layer) =>
   layers[layer].map((folder) => ({
-    group: [`**/${folder}`, `**/${folder}/**`],
-    caseSensitive: true,
+    regex: `(^|/)${folder}(/|$)`,
     message: `${layer}/ may not import ${folder}/: imports point down, from the screens to the platform.`,
   }));
-const belowScreens = new Set(['controller', 'services', 'models', 'utils', 'config', 'theme']);
+const belowScreens = new Set([
+  'controller',
+  'services',
+  'models',
+  'base',
+  'utils',
+  'config',
+  'theme',
+]);
 const layerRules = Object.keys(layers).map((layer) => ({
   files: [`src/${layer}/**`],
   ignores: layer === 'platform' ? ['src/platform/cloud/firebase/**'] : [],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        ...(belowScreens.has(layer) ? noReact : {}),
-        patterns: [
-          ...upward(layer),
-          ...(layer === 'platform' ? [platformOnly[1]] : platformOnly),
-          ...(layer === 'platform' || layer === 'services' ? [] : dexieOnly),
-        ],
-      },
-    ],
-  },
+  rules: forbid([
+    ...upward(layer),
+    ...(belowScreens.has(layer) ? [react] : []),
+    ...(layer === 'platform' ? [] : [capacitor]),
+    firebase,
+    ...(layer === 'platform' || layer === 'services' ? [] : [dexie]),
+    ...testCode,
+  ]),
 }));
 
 export default tseslint.config(
@@ -62,6 +112,8 @@ export default tseslint.config(
       'node_modules',
       'cms/node_modules',
       'cms/data',
+      'functions/node_modules',
+      'functions/lib',
       'android',
       'public',
       'test-results',
@@ -80,38 +132,32 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { patterns: [...platformOnly, ...dexieOnly] }],
+      ...forbid([capacitor, firebase, dexie]),
     },
+  },
+  {
+    files: ['src/**'],
+    rules: forbid([capacitor, firebase, dexie, ...testCode]),
   },
   ...layerRules,
   {
     files: ['src/services/**'],
     ignores: ['src/services/IsarService.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { ...noReact, patterns: [...upward('services'), ...platformOnly, ...dexieOnly] },
-      ],
-    },
+    rules: forbid([...upward('services'), react, capacitor, firebase, dexie, ...testCode]),
   },
   {
     // Only the local adapters use Dexie below the platform's front.
     files: ['src/platform/**'],
     ignores: ['src/platform/cloud/firebase/**', 'src/platform/cloud/local/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...upward('platform'), platformOnly[1], ...dexieOnly] },
-      ],
-    },
+    rules: forbid([...upward('platform'), firebase, dexie, ...testCode]),
   },
   {
     files: ['src/platform/cloud/firebase/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: upward('platform') }] },
+    rules: forbid([...upward('platform'), ...testCode]),
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'cms/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

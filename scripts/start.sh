@@ -8,6 +8,10 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   echo "Installing the app's packages…"
   npm ci
 fi
+if [ ! -d functions/node_modules ] || [ functions/package-lock.json -nt functions/node_modules/.package-lock.json ]; then
+  echo "Installing the Cloud Function's packages…"
+  npm ci --prefix functions
+fi
 
 # Ctrl-C stops what this script started: the CMS (unless it already ran) and the app's window.
 cms_port="${CMS_PORT:-8055}"

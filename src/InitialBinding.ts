@@ -1,5 +1,5 @@
 import { AppState } from './controller/AppState';
-import { registry } from './platform/registry';
+import { registry } from './base/registry';
 import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { CmsUserKey } from './services/cms/CmsUser';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';

@@ -5,10 +5,10 @@
 // filter objects and payloads, never as query text. Every branch ends in a script whose result
 // is the answer, and every operation that can fail has its own fallback answering an error
 // object, so no call is answered with an empty body.
-// CONFIG is defined at the top of each generated script (see scriptCode).
+// CONFIG and FLOW_ANSWERS are defined at the top of each generated script (see scriptCode).
 /* global CONFIG */
 import { createHash } from 'node:crypto';
-import { FLOW_IDS } from '../../src/config/cmsContract.mjs';
+import { FLOW_ANSWERS, FLOW_IDS, invalidField } from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
 export const FLOW_CONFIG = {
@@ -101,6 +101,7 @@ function iso(value) {
 }
 
 const HELPERS = [
+  invalidField,
   callerAllowed,
   fail,
   bodyOf,
@@ -125,9 +126,9 @@ const getWorkshops = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const uuid = queryOf(data).uuid;
-        if (!isUserId(uuid)) return fail('invalid uuid');
+        if (!isUserId(uuid)) return fail(invalidField('uuid'));
         const since = iso(Date.now() - CONFIG.workshopsPastDays * 86400000);
         return {
           ok: true,
@@ -188,16 +189,16 @@ const registerUserForWorkshop = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const body = bodyOf(data);
-        if (!body) return fail('invalid body');
+        if (!body) return fail(invalidField('body'));
         const meetingId = toId(body.meetingId);
-        if (!isUserId(body.uuid)) return fail('invalid uuid');
+        if (!isUserId(body.uuid)) return fail(invalidField('uuid'));
         if (meetingId === null) return fail('invalid meetingId');
-        if (!isMail(body.mail)) return fail('invalid mail');
+        if (!isMail(body.mail)) return fail(invalidField('mail'));
         for (const key of ['firstName', 'lastName']) {
           if (body[key] !== null && body[key] !== undefined && !isName(body[key], 200))
-            return fail('invalid ' + key);
+            return fail(invalidField('') + key);
         }
         return {
           ok: true,
@@ -231,11 +232,11 @@ const unregisterWorkshop = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed', { deleted: null });
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed, { deleted: null });
         const body = bodyOf(data);
-        if (!body) return fail('invalid body', { deleted: null });
+        if (!body) return fail(invalidField('body'), { deleted: null });
         const meetingId = toId(body.meetingId);
-        if (!isUserId(body.uuid)) return fail('invalid uuid', { deleted: null });
+        if (!isUserId(body.uuid)) return fail(invalidField('uuid'), { deleted: null });
         if (meetingId === null) return fail('invalid meetingId', { deleted: null });
         return {
           ok: true,
@@ -254,7 +255,7 @@ const unregisterWorkshop = {
       key: 'decide',
       script: function decide(data) {
         const keys = data.registrations.map((r) => r.id);
-        if (keys.length === 0) return fail('user not registered', { deleted: null });
+        if (keys.length === 0) return fail(FLOW_ANSWERS.notRegistered, { deleted: null });
         return {
           ok: true,
           keys: keys,
@@ -280,9 +281,9 @@ const getUsersMeetingRequests = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const userId = queryOf(data).user_id;
-        if (!isUserId(userId)) return fail('invalid user_id');
+        if (!isUserId(userId)) return fail(invalidField('user_id'));
         return {
           ok: true,
           requests: {
@@ -321,17 +322,17 @@ const createMeetingRequest = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const body = bodyOf(data);
-        if (!body) return fail('invalid body');
+        if (!body) return fail(invalidField('body'));
         const type = toId(body.type);
         const time = parseInstant(body.time);
-        if (!isUserId(body.userid)) return fail('invalid userid');
-        if (!isName(body.username, 200)) return fail('invalid username');
-        if (!isMail(body.usermail)) return fail('invalid usermail');
-        if (type === null) return fail('invalid type');
-        if (time === null) return fail('invalid time');
-        if (time <= Date.now()) return fail('time in the past');
+        if (!isUserId(body.userid)) return fail(invalidField('userid'));
+        if (!isName(body.username, 200)) return fail(invalidField('username'));
+        if (!isMail(body.usermail)) return fail(invalidField('usermail'));
+        if (type === null) return fail(invalidField('type'));
+        if (time === null) return fail(invalidField('time'));
+        if (time <= Date.now()) return fail(FLOW_ANSWERS.timeInThePast);
         return {
           ok: true,
           payload: {
@@ -365,12 +366,12 @@ const getPodcastComments = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const body = bodyOf(data);
-        if (!body) return fail('invalid body');
-        if (!isUuid(body.podcast)) return fail('invalid podcast');
+        if (!body) return fail(invalidField('body'));
+        if (!isUuid(body.podcast)) return fail(invalidField('podcast'));
         if (body.user !== null && body.user !== undefined && !isUserId(body.user))
-          return fail('invalid user');
+          return fail(invalidField('user'));
         return {
           ok: true,
           user: body.user ?? null,
@@ -395,7 +396,7 @@ const getPodcastComments = {
     {
       key: 'answer',
       script: function answer(data) {
-        if (data.podcast.length === 0) return { error: 'unknown podcast' };
+        if (data.podcast.length === 0) return { error: FLOW_ANSWERS.unknownPodcast };
         const user = data.input.user;
         const shape = (c) => ({
           id: Number(c.id),
@@ -428,18 +429,20 @@ const addPodcastComment = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const body = bodyOf(data);
-        if (!body) return fail('invalid body');
+        if (!body) return fail(invalidField('body'));
         const replyTo =
           body.reply_to === null || body.reply_to === undefined ? null : toId(body.reply_to);
         if (replyTo === null && body.reply_to !== null && body.reply_to !== undefined)
-          return fail('invalid reply_to');
-        if (!isName(body.author, 100) || body.author.trim() === '') return fail('invalid author');
-        if (typeof body.text !== 'string' || body.text.trim() === '') return fail('empty text');
-        if (body.text.length > CONFIG.maxCommentLength) return fail('text too long');
-        if (!isUserId(body.author_uid)) return fail('invalid author_uid');
-        if (!isUuid(body.podcast)) return fail('invalid podcast');
+          return fail(invalidField('reply_to'));
+        if (!isName(body.author, 100) || body.author.trim() === '')
+          return fail(invalidField('author'));
+        if (typeof body.text !== 'string' || body.text.trim() === '')
+          return fail(FLOW_ANSWERS.emptyText);
+        if (body.text.length > CONFIG.maxCommentLength) return fail(FLOW_ANSWERS.textTooLong);
+        if (!isUserId(body.author_uid)) return fail(invalidField('author_uid'));
+        if (!isUuid(body.podcast)) return fail(invalidField('podcast'));
         return {
           ok: true,
           payload: {
@@ -471,19 +474,23 @@ const addPodcastComment = {
       key: 'decide',
       script: function decide(data) {
         const payload = data.input.payload;
-        if (data.podcast.length === 0) return fail('unknown podcast');
+        if (data.podcast.length === 0) return fail(FLOW_ANSWERS.unknownPodcast);
         if (payload.reply_to !== null) {
           const parent = data.parent[0];
-          if (!parent || parent.podcast !== payload.podcast) return fail('unknown comment');
+          if (!parent || parent.podcast !== payload.podcast)
+            return fail(FLOW_ANSWERS.unknownComment);
           // Two levels only: the app shows answers under comments, not under answers.
-          if (parent.reply_to !== null) return fail('cannot answer an answer');
+          if (parent.reply_to !== null) return fail(FLOW_ANSWERS.cannotAnswerAnAnswer);
         }
         return { ok: true, payload: payload };
       },
     },
     { gate: 'decide' },
     { key: 'create', create: 'podcast_comments', payload: 'decide.payload' },
-    { key: 'answer', script: (data) => ({ message: 'comment added', id: data.create[0] }) },
+    {
+      key: 'answer',
+      script: (data) => ({ message: FLOW_ANSWERS.commentAdded, id: data.create[0] }),
+    },
   ],
 };
 
@@ -496,13 +503,13 @@ const deletePodcastComment = {
     {
       key: 'input',
       script: function input(data) {
-        if (!callerAllowed(data)) return fail('not allowed');
+        if (!callerAllowed(data)) return fail(FLOW_ANSWERS.notAllowed);
         const body = bodyOf(data);
-        if (!body) return fail('invalid body');
+        if (!body) return fail(invalidField('body'));
         const comment = toId(body.comment);
-        if (!isUuid(body.podcast)) return fail('invalid podcast');
-        if (!isUserId(body.user)) return fail('invalid user');
-        if (comment === null) return fail('invalid comment');
+        if (!isUuid(body.podcast)) return fail(invalidField('podcast'));
+        if (!isUserId(body.user)) return fail(invalidField('user'));
+        if (comment === null) return fail(invalidField('comment'));
         return {
           ok: true,
           user: body.user,
@@ -528,8 +535,8 @@ const deletePodcastComment = {
       key: 'decide',
       script: function decide(data) {
         const comment = data.comment[0];
-        if (!comment) return fail('unknown comment');
-        if (comment.author_uid !== data.input.user) return fail('not the author');
+        if (!comment) return fail(FLOW_ANSWERS.unknownComment);
+        if (comment.author_uid !== data.input.user) return fail(FLOW_ANSWERS.notTheAuthor);
         const keys = [comment.id].concat(data.answers.map((a) => a.id));
         return {
           ok: true,
@@ -566,7 +573,8 @@ function operationId(flowId, key) {
 
 function scriptCode(fn) {
   const helpers = HELPERS.map((h) => h.toString()).join('\n\n');
-  return `const CONFIG = ${JSON.stringify(FLOW_CONFIG)};\n\n${helpers}\n\nmodule.exports = ${fn.toString()};\n`;
+  const header = `const CONFIG = ${JSON.stringify(FLOW_CONFIG)};\nconst FLOW_ANSWERS = ${JSON.stringify(FLOW_ANSWERS)};`;
+  return `${header}\n\n${helpers}\n\nmodule.exports = ${fn.toString()};\n`;
 }
 
 const template = (path) => `{{${path}}}`;
@@ -595,7 +603,12 @@ export function buildFlow(def) {
     return op;
   };
   const failure = (key) =>
-    add(`${key}_failed`, 'exec', { code: scriptCode(() => ({ error: 'internal error' })) }, 37);
+    add(
+      `${key}_failed`,
+      'exec',
+      { code: scriptCode(() => ({ error: FLOW_ANSWERS.internalError })) },
+      37,
+    );
 
   let previous = null;
   let previousKey = null;

@@ -18,6 +18,7 @@ import {
   postAs,
   type NewsRow,
 } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 const TOKEN = /^[A-Za-z0-9]{32}$/;
 
@@ -91,7 +92,7 @@ describe('the public, without a token', () => {
               null,
             );
       expect(answer.status).toBe(200);
-      expect(answer.json).toMatchObject({ error: 'not allowed' });
+      expect(answer.json).toMatchObject({ error: FLOW_ANSWERS.notAllowed });
     },
   );
 });

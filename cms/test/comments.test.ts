@@ -11,6 +11,7 @@ import {
   removeTestRecords,
   type PodcastRow,
 } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 interface Comment {
   id: number;
@@ -62,7 +63,10 @@ async function addOk(
 ): Promise<number> {
   const answer = await add(podcast, authorUid, text, replyTo);
   expect(answer.status).toBe(200);
-  expect(answer.json, answer.text).toEqual({ message: 'comment added', id: expect.any(Number) });
+  expect(answer.json, answer.text).toEqual({
+    message: FLOW_ANSWERS.commentAdded,
+    id: expect.any(Number),
+  });
   return answer.json.id as number;
 }
 

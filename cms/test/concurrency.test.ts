@@ -2,6 +2,7 @@
 // their insert are one step, so no burst stores more than the rules allow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FLOW, adminCall, flowPost, newUserId, removeTestRecords, requestMeeting } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 const PLACES = 5;
 let workshopId: number;
@@ -62,8 +63,8 @@ describe('calls at the same moment', () => {
     const answers = await atOnce(40, () => register(newUserId()));
     const counts = { registered: 0, full: 0 };
     for (const a of answers) {
-      if (a.json.data === 'user registered') counts.registered++;
-      else if (a.json.data === 'meeting is full') counts.full++;
+      if (a.json.data === FLOW_ANSWERS.registered) counts.registered++;
+      else if (a.json.data === FLOW_ANSWERS.full) counts.full++;
     }
     expect(counts).toEqual({ registered: PLACES, full: 40 - PLACES });
     expect(await stored('workshop_registrations', { workshop: { _eq: workshopId } })).toHaveLength(
@@ -76,8 +77,10 @@ describe('calls at the same moment', () => {
     await adminCall('PATCH', `/items/workshops/${workshopId}`, { max_participants: null });
     try {
       const answers = await atOnce(20, () => register(user));
-      expect(answers.filter((a) => a.json.data === 'user registered')).toHaveLength(1);
-      expect(answers.filter((a) => a.json.data === 'user already registered')).toHaveLength(19);
+      expect(answers.filter((a) => a.json.data === FLOW_ANSWERS.registered)).toHaveLength(1);
+      expect(answers.filter((a) => a.json.data === FLOW_ANSWERS.alreadyRegistered)).toHaveLength(
+        19,
+      );
       expect(await stored('workshop_registrations', { user_uuid: { _eq: user } })).toHaveLength(1);
     } finally {
       await adminCall('PATCH', `/items/workshops/${workshopId}`, { max_participants: PLACES });
@@ -89,7 +92,7 @@ describe('calls at the same moment', () => {
     const answers = await atOnce(20, (i) => request(user, slot(i)));
     expect(answers.filter((a) => a.json.message !== undefined)).toHaveLength(3);
     for (const a of answers.filter((a) => a.json.message === undefined))
-      expect(a.json).toEqual({ error: 'too much requested meetings' });
+      expect(a.json).toEqual({ error: FLOW_ANSWERS.tooManyRequests });
     expect(await stored('meeting_requests', { user_id: { _eq: user } })).toHaveLength(3);
   });
 
@@ -98,7 +101,7 @@ describe('calls at the same moment', () => {
     const answers = await atOnce(20, () => request(user, slot(3)));
     expect(answers.filter((a) => a.json.message !== undefined)).toHaveLength(1);
     for (const a of answers.filter((a) => a.json.message === undefined))
-      expect(a.json).toEqual({ error: 'time already requested by user' });
+      expect(a.json).toEqual({ error: FLOW_ANSWERS.timeAlreadyRequested });
     expect(await stored('meeting_requests', { user_id: { _eq: user } })).toHaveLength(1);
   });
 });

@@ -22,6 +22,7 @@ import {
   signIdToken,
   type PodcastRow,
 } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 let workshopId: number;
 let typeId: number;
@@ -102,7 +103,7 @@ const flows: {
         mail: 'a@example.com',
       }),
     effect: (user) => storedFor('workshop_registrations', 'user_uuid', user),
-    refused: { error: 'not allowed', deleted: null },
+    refused: { error: FLOW_ANSWERS.notAllowed, deleted: null },
   },
   {
     name: 'the meeting requests of a user',
@@ -168,7 +169,7 @@ describe.each(flows)('$name', ({ call, prepare, effect, refused }) => {
     const before = await effect?.(user);
     const answer = await call(user, token(user));
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual(refused ?? { error: 'not allowed' });
+    expect(answer.json).toEqual(refused ?? { error: FLOW_ANSWERS.notAllowed });
     expect(await effect?.(user)).toEqual(before);
   });
 

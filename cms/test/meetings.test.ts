@@ -13,6 +13,7 @@ import {
   requestMeeting,
   type MeetingTypeRow,
 } from './cms';
+import { FLOW_ANSWERS, invalidField } from '../../src/config/cmsContract.mjs';
 
 let typeId: number;
 let typeName: string;
@@ -87,7 +88,7 @@ describe('creating a meeting request', () => {
     const time = slot(4, 10, 30);
     expect((await request(user, time)).json).toEqual({ message: expect.any(String) });
     expect((await request(user, again(time))).json).toEqual({
-      error: 'time already requested by user',
+      error: FLOW_ANSWERS.timeAlreadyRequested,
     });
   });
 
@@ -101,7 +102,7 @@ describe('creating a meeting request', () => {
     const user = newUserId();
     for (const day of [2, 3, 4])
       expect((await request(user, slot(day))).json).toEqual({ message: expect.any(String) });
-    expect((await request(user, slot(6))).json).toEqual({ error: 'too much requested meetings' });
+    expect((await request(user, slot(6))).json).toEqual({ error: FLOW_ANSWERS.tooManyRequests });
     expect(await requestsOf(user)).toHaveLength(3);
   });
 
@@ -248,7 +249,7 @@ describe('meeting times', () => {
     ['a day more than a year ahead', () => slot(367, 12)],
   ])('refuses %s with "invalid time" and stores nothing', async (_case, time) => {
     const user = newUserId();
-    expect((await request(user, time())).json).toEqual({ error: 'invalid time' });
+    expect((await request(user, time())).json).toEqual({ error: invalidField('time') });
     expect(await requestsOf(user)).toEqual([]);
   });
 });

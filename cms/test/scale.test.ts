@@ -16,6 +16,7 @@ import {
   signIdToken,
   stateMenuQuery,
 } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 interface Reply {
   status: number;
@@ -271,7 +272,7 @@ describe.runIf(onPostgres)(scaleSuite, () => {
           let failure: string | null;
           if (i % 3 === 0) {
             const reply = await register(baseUrl, workshopId);
-            const ok = reply.status === 200 && reply.body?.data === 'user registered';
+            const ok = reply.status === 200 && reply.body?.data === FLOW_ANSWERS.registered;
             if (ok) registered++;
             failure = ok ? null : `register ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
           } else {
@@ -303,7 +304,7 @@ describe.runIf(onPostgres)(scaleSuite, () => {
       );
       expect(alone).toEqual([]);
       const reply = await register(baseUrl, workshopId);
-      expect(reply.body).toEqual({ data: 'user registered' });
+      expect(reply.body).toEqual({ data: FLOW_ANSWERS.registered });
       expect(await storedRegistrations(workshopId)).toBe(registered + 1);
     } finally {
       await stopping;

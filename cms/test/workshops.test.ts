@@ -9,6 +9,7 @@ import {
   newUserId,
   removeTestRecords,
 } from './cms';
+import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 interface Workshop {
   id: number;
@@ -132,8 +133,8 @@ describe("the user's workshops", () => {
 describe('registering', () => {
   it('registers, refuses a second registration, and the list shows it', async () => {
     const user = newUserId();
-    expect((await register(user, free.id)).json).toEqual({ data: 'user registered' });
-    expect((await register(user, free.id)).json).toEqual({ data: 'user already registered' });
+    expect((await register(user, free.id)).json).toEqual({ data: FLOW_ANSWERS.registered });
+    expect((await register(user, free.id)).json).toEqual({ data: FLOW_ANSWERS.alreadyRegistered });
     const mine = (await workshopsOf(user)).find((w) => w.id === free.id)!;
     expect(mine.is_registered).toBe(true);
     expect(mine.meeting_participants).toBe(free.meeting_participants + 1);
@@ -154,29 +155,33 @@ describe('registering', () => {
   });
 
   it('fills the last place, then answers "meeting is full"', async () => {
-    expect((await register(newUserId(), nearlyFull.id)).json).toEqual({ data: 'user registered' });
-    expect((await register(newUserId(), nearlyFull.id)).json).toEqual({ data: 'meeting is full' });
+    expect((await register(newUserId(), nearlyFull.id)).json).toEqual({
+      data: FLOW_ANSWERS.registered,
+    });
+    expect((await register(newUserId(), nearlyFull.id)).json).toEqual({ data: FLOW_ANSWERS.full });
   });
 
   it('answers "meeting is full" for a full workshop, and "already registered" to one of its participants', async () => {
-    expect((await register(newUserId(), full.id)).json).toEqual({ data: 'meeting is full' });
+    expect((await register(newUserId(), full.id)).json).toEqual({ data: FLOW_ANSWERS.full });
     const participant: { user_uuid: string }[] = await adminCall(
       'GET',
       `/items/workshop_registrations?fields=user_uuid&limit=1&filter[workshop][_eq]=${full.id}`,
     );
     expect((await register(participant[0].user_uuid, full.id)).json).toEqual({
-      data: 'user already registered',
+      data: FLOW_ANSWERS.alreadyRegistered,
     });
   });
 
   it('always has room in a workshop without a limit', async () => {
     for (let i = 0; i < 3; i++)
-      expect((await register(newUserId(), unlimited.id)).json).toEqual({ data: 'user registered' });
+      expect((await register(newUserId(), unlimited.id)).json).toEqual({
+        data: FLOW_ANSWERS.registered,
+      });
   });
 
   it('takes the workshop id as a number or as decimal text', async () => {
     expect((await register(newUserId(), String(free.id))).json).toEqual({
-      data: 'user registered',
+      data: FLOW_ANSWERS.registered,
     });
   });
 

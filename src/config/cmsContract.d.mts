@@ -13,6 +13,33 @@ export declare const USER_FIELDS: Readonly<
   Record<string, { method: 'GET' | 'POST'; field: string; deleted?: boolean }>
 >;
 
+export declare const FLOW_ANSWERS: Readonly<{
+  registered: string;
+  alreadyRegistered: string;
+  full: string;
+  meetingRequested: string;
+  timeAlreadyRequested: string;
+  tooManyRequests: string;
+  commentAdded: string;
+  notAllowed: string;
+  invalidInput: string;
+  invalid: string;
+  emptyText: string;
+  textTooLong: string;
+  timeInThePast: string;
+  workshopIsOver: string;
+  notRegistered: string;
+  unknownWorkshop: string;
+  unknownMeetingType: string;
+  unknownPodcast: string;
+  unknownComment: string;
+  cannotAnswerAnAnswer: string;
+  notTheAuthor: string;
+  internalError: string;
+}>;
+
+export declare function invalidField(field: string): string;
+
 export declare const LOCAL_ID_TOKEN_ISSUER: string;
 export declare const LOCAL_ID_TOKEN_AUDIENCE: string;
 

@@ -1,5 +1,6 @@
 // What the app, the CMS (its seed and extension) and the CMS tests must agree on: plain data, no
-// imports, so that the CMS (plain Node) and the app (bundled) read the same file.
+// imports, so that the CMS (plain Node) and the app (bundled) read the same file. The flows'
+// scripts run in a sandbox and get these words copied in.
 
 /** The ids of the CMS's webhook flows. */
 export const FLOW_IDS = Object.freeze({
@@ -27,6 +28,40 @@ export const USER_FIELDS = Object.freeze({
   [FLOW_IDS.addPodcastComment]: { method: 'POST', field: 'author_uid' },
   [FLOW_IDS.deletePodcastComment]: { method: 'POST', field: 'user' },
 });
+
+/**
+ * The words the flows answer with: outcomes in "data" or "message", refusals in "error". The
+ * app reads the outcomes; the flows, the CMS extension and the CMS tests write and check all.
+ */
+export const FLOW_ANSWERS = Object.freeze({
+  registered: 'user registered',
+  alreadyRegistered: 'user already registered',
+  full: 'meeting is full',
+  meetingRequested: 'meeting requested',
+  timeAlreadyRequested: 'time already requested by user',
+  tooManyRequests: 'too much requested meetings',
+  commentAdded: 'comment added',
+  notAllowed: 'not allowed',
+  invalidInput: 'invalid input',
+  invalid: 'invalid',
+  emptyText: 'empty text',
+  textTooLong: 'text too long',
+  timeInThePast: 'time in the past',
+  workshopIsOver: 'workshop is over',
+  notRegistered: 'user not registered',
+  unknownWorkshop: 'unknown workshop',
+  unknownMeetingType: 'unknown meeting type',
+  unknownPodcast: 'unknown podcast',
+  unknownComment: 'unknown comment',
+  cannotAnswerAnAnswer: 'cannot answer an answer',
+  notTheAuthor: 'not the author',
+  internalError: 'internal error',
+});
+
+/** The refusal of an input field that is missing or of another kind ("invalid uuid"). */
+export function invalidField(field) {
+  return FLOW_ANSWERS.invalid + ' ' + field;
+}
 
 /** Issuer and audience of the local cloud's ID tokens, which the local CMS accepts. */
 export const LOCAL_ID_TOKEN_ISSUER = 'pauklo-local-cloud';

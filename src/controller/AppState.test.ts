@@ -3,7 +3,7 @@ import { UserDetailsModel } from '../models/UserDetailsModel';
 import { putLocalCloud, signInLocalAccount, type LocalCloud } from '../test/localCloud';
 import { CloudStoreError } from '../platform/cloud/CloudStore';
 import { ManualConnectivity } from '../platform/connectivity';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { toasts } from '../platform/toast';
 import { FireStoreService } from '../services/FireStoreService';
 import { captureLog } from '../test/logCapture';

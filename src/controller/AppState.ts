@@ -1,7 +1,7 @@
 import type { DirectusPage } from '../models/DirectusPage';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
-import { Observable, type Unsubscribe } from '../platform/Observable';
+import { Observable, type Unsubscribe } from '../base/Observable';
 import type { CloudAccount, CloudAuth } from '../platform/cloud/CloudAuth';
 import { cloudAuth, cloudMessaging } from '../platform/cloud/cloudBackends';
 import type { PushMessage } from '../platform/cloud/CloudMessaging';
@@ -10,8 +10,8 @@ import {
   type ConnectionKind,
   type ConnectivitySource,
 } from '../platform/connectivity';
-import { registry, type RegistryKey } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { registry, type RegistryKey } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import type { CmsMemory } from '../services/cms/CmsMemory';
 import { FireStoreService, type ProfileFailure } from '../services/FireStoreService';
@@ -83,7 +83,7 @@ export class AppState implements CmsMemory {
     this.firebaseUserId = new Observable<string | null>(null);
     this.userDetails = new Observable<UserDetailsModel | null>(null);
     this.appbarTitle = new Observable<string>('pauklo');
-    this._fireStoreService = registry.lookup(FireStoreService);
+    this._fireStoreService = registry.find(FireStoreService);
     this.loadedEntries = [];
     this.loadedPages = [];
     this.isLoaded = new Observable<boolean>(false);
@@ -105,7 +105,8 @@ export class AppState implements CmsMemory {
   }
 
   private _connectivity(): ConnectivitySource {
-    return registry.findOr(ConnectivitySourceKey, () => new NetworkConnectivity());
+    registry.lazyPut(ConnectivitySourceKey, () => new NetworkConnectivity());
+    return registry.find(ConnectivitySourceKey);
   }
 
   private _connectivityChanged(kinds: readonly ConnectionKind[]): void {
@@ -177,7 +178,7 @@ export class AppState implements CmsMemory {
 
   /** The local cache; it opens with its first use, after the first screen. */
   get isarService(): IsarService {
-    return registry.lookup(IsarService);
+    return registry.find(IsarService);
   }
 
   /** Ends the subscriptions; only for tests, the app never tears its state down. */

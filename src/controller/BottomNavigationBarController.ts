@@ -1,7 +1,7 @@
-import { Controller } from '../platform/Controller';
-import { ever, Observable } from '../platform/Observable';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { Controller } from '../base/Controller';
+import { ever, Observable } from '../base/Observable';
+import { registry } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { FederalState } from '../utils/FederalState';
 import { globalLogger } from '../utils/globalLogger';
 import { AppState } from './AppState';

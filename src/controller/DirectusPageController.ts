@@ -1,15 +1,16 @@
 import type { DirectusPage } from '../models/DirectusPage';
-import { Controller } from '../platform/Controller';
-import { Observable } from '../platform/Observable';
+import { Controller } from '../base/Controller';
+import { Observable } from '../base/Observable';
 import { urlLauncher } from '../platform/urlLauncher';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
+import { valueOr } from '../base/result';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Loads one CMS page for one page screen. */
 export class DirectusPageController extends Controller {
   readonly page = new Observable<DirectusPage | null>(null);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
 
   constructor(readonly pageId: number) {
     super();
@@ -33,7 +34,7 @@ export class DirectusPageController extends Controller {
   private async _load(): Promise<void> {
     this.setStatus('loading');
     try {
-      this.page.set(await this._directus.getPage(this.pageId));
+      this.page.set(valueOr(await this._directus.getPage(this.pageId), null));
     } catch (error) {
       globalLogger.error(`Error while loading page --> ${String(error)}`, error);
     }

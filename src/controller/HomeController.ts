@@ -1,9 +1,10 @@
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
-import { assertNever } from '../platform/assertNever';
-import { Controller } from '../platform/Controller';
-import { ever, Observable } from '../platform/Observable';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { assertNever } from '../base/assertNever';
+import { Controller } from '../base/Controller';
+import { ever, Observable } from '../base/Observable';
+import { registry } from '../base/registry';
+import { valueOr } from '../base/result';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { urlLauncher } from '../platform/urlLauncher';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
@@ -29,9 +30,9 @@ export class HomeController extends Controller {
   private readonly _currentParentId = new Observable<number | null>(null);
   private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
   private _breadCrumbHistory: MenuEntry[] = [];
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   private readonly _appState = registry.find(AppState);
-  private readonly _internalPageHelper = registry.lookup(InternalPageHelper);
+  private readonly _internalPageHelper = registry.find(InternalPageHelper);
   /** Grows with every reload, so an answer for a level already left is dropped. */
   private _reloadGeneration = 0;
 
@@ -123,12 +124,15 @@ export class HomeController extends Controller {
   private async _reloadMenuEntries(): Promise<void> {
     const generation = ++this._reloadGeneration;
     const parentId = this._currentParentId.value;
-    // Offline, an empty level has been reported as "Du bist offline" already.
-    let failureReported = !this._appState.isOnline.value;
+    const offline = !this._appState.isOnline.value;
+    // Offline, a level the cache lacks is told as such, and nothing more.
+    let failureReported = offline;
     this.setStatus('loading');
     let entries: MenuEntry[];
     try {
-      entries = await this._directus.getMenuEntries(parentId, this.shortState);
+      const loaded = await this._directus.getMenuEntries(parentId, this.shortState);
+      if (offline && !loaded.ok) showToast('Du bist offline');
+      entries = valueOr(loaded, []);
     } catch (error) {
       // A failing cache must not leave the busy cover up for good.
       globalLogger.error('Loading the menu entries failed', error);

@@ -1,5 +1,5 @@
 import { cloudMessaging } from '../platform/cloud/cloudBackends';
-import { registerSingletonReset } from '../platform/singletons';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 

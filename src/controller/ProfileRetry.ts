@@ -1,4 +1,4 @@
-import type { Observable, Unsubscribe } from '../platform/Observable';
+import type { Observable, Unsubscribe } from '../base/Observable';
 
 /**
  * Tries the profile again after a failed read: at once when the connection returns, and while

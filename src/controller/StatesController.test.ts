@@ -1,4 +1,4 @@
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { toastTexts } from '../test/toastTexts';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialogs';

@@ -1,6 +1,6 @@
 import type { DialogHandle } from '../platform/dialogs';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { registry } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { FireStoreService } from '../services/FireStoreService';
 import { FederalState } from '../utils/FederalState';
@@ -52,7 +52,7 @@ export class StatesController {
     globalLogger.info(`switch state to ${name}`);
     let stored: boolean;
     try {
-      stored = await registry.lookup(FireStoreService).updateUsersState(name);
+      stored = await registry.find(FireStoreService).updateUsersState(name);
     } catch (error) {
       // The store is meant to answer false, but a throw must not pass as success or go unseen.
       globalLogger.error('Storing the federal state failed', error);
@@ -66,8 +66,8 @@ export class StatesController {
     await this._profileShows(name);
     if (!dialog.isOpen) return;
     dialog.close();
-    registry.lookup(HomeController).resetMenu();
-    registry.lookup(BottomNavigationBarController).setCurrentIndex(homeTabIndex);
+    registry.find(HomeController).resetMenu();
+    registry.find(BottomNavigationBarController).setCurrentIndex(homeTabIndex);
   }
 
   /**

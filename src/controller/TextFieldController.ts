@@ -1,4 +1,4 @@
-import { Observable } from '../platform/Observable';
+import { Observable } from '../base/Observable';
 
 /** The content of one text field, kept outside the screen so it survives rebuilds. */
 export class TextFieldController {

@@ -1,5 +1,5 @@
 import { systemMediaControls, type MediaControls } from './mediaControls';
-import { Observable, type Listener, type Unsubscribe } from './Observable';
+import { Observable, type Listener, type Unsubscribe } from '../base/Observable';
 
 /** What the system's media controls show for one playlist item. */
 export interface MediaItem {

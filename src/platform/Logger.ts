@@ -1,4 +1,4 @@
-import { assertNever } from './assertNever';
+import { assertNever } from '../base/assertNever';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 

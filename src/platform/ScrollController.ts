@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../base/Observable';
 
 /**
  * The position of a scrolling list, kept outside the screen: code asks for a jump and the

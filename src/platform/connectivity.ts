@@ -1,7 +1,7 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { isNativePlatform } from './nativeShell';
 import { pluginMethods } from './pluginMethods';
-import type { Unsubscribe } from './Observable';
+import type { Unsubscribe } from '../base/Observable';
 
 /** Kinds of connection in a report; the first kind tells whether there is one at all. */
 export type ConnectionKind = 'none' | 'wifi' | 'cellular' | 'unknown';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { focusedElement } from './focus';
-import { Observable } from './Observable';
+import { Observable } from '../base/Observable';
 
 export interface DialogHandle {
   close(): void;

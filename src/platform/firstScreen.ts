@@ -1,4 +1,4 @@
-import { registerSingletonReset } from './singletons';
+import { registerSingletonReset } from '../base/singletons';
 
 /** Held-back work starts this long after start-up even if no first screen reports. */
 const latestStartMs = 4000;

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Controller } from './Controller';
-import type { Observable } from './Observable';
+import type { Controller } from '../base/Controller';
+import type { Observable } from '../base/Observable';
 
 export function useObservable<T>(obs: Observable<T>): T {
   const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { dialogs, dismissTopDialog } from './dialogs';
 import { focusedElement } from './focus';
-import { Observable } from './Observable';
+import { Observable } from '../base/Observable';
 
 export interface PageEntry {
   readonly id: number;

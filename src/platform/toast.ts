@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../base/Observable';
 
 export interface ToastAction {
   readonly label: string;

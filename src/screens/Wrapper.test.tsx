@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
 import { Wrapper } from './Wrapper';

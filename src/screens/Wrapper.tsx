@@ -4,7 +4,7 @@ import { BottomNavigationBarController } from '../controller/BottomNavigationBar
 import { closeAllDialogs } from '../platform/dialogs';
 import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { RegistrationScreen, WrapperScreen } from './firstScreens';
 import { ScreenFallback } from './lazyScreen';
@@ -44,7 +44,7 @@ export function Wrapper() {
   }
   return (
     <FirstScreen>
-      <WrapperScreen controller={BottomNavigationBarController.instance} />
+      <WrapperScreen controller={registry.find(BottomNavigationBarController)} />
     </FirstScreen>
   );
 }

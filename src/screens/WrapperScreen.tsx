@@ -11,7 +11,7 @@ import { useFocusOnArrival } from '../platform/focusHooks';
 import { afterFirstScreen } from '../platform/firstScreen';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
 import { preloadTabs, TabBody } from './TabBody';
@@ -59,13 +59,13 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   // The chat follows the store from the main frame on; its code comes after the first screen's.
   useEffect(() => {
     import('../controller/chat/ChatController')
-      .then(({ ChatController }) => ChatController.instance)
+      .then(({ ChatController }) => registry.find(ChatController))
       .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
   }, []);
   useEffect(() => afterFirstScreen(preloadTabs), []);
 
   useEffect(() => {
-    void NotificationPermissionController.instance.checkOrAskForPermissions();
+    void registry.find(NotificationPermissionController).checkOrAskForPermissions();
   });
 
   return (

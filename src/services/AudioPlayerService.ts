@@ -7,9 +7,9 @@ import {
   type AudioSource,
   type MediaItem,
 } from '../platform/AudioPlayer';
-import type { Listener, Unsubscribe } from '../platform/Observable';
-import { registry, type RegistryKey } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import type { Listener, Unsubscribe } from '../base/Observable';
+import { registry, type RegistryKey } from '../base/registry';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
@@ -54,7 +54,8 @@ export class AudioPlayerService {
   readonly playlist: ConcatenatingAudioSource;
 
   private constructor() {
-    this.player = registry.findOr(AudioPlayerKey, () => new AudioPlayer());
+    registry.lazyPut(AudioPlayerKey, () => new AudioPlayer());
+    this.player = registry.find(AudioPlayerKey);
     this.playlist = new ConcatenatingAudioSource();
     void this.player.setAudioSource(this.playlist);
     // Without this the card could show "playing" while nothing plays.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudAuth } from '../platform/cloud/CloudAuth';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { overrideSettings } from '../config/settings';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
@@ -53,36 +53,40 @@ describe('CMS transport', () => {
     ['GET', (s: DirectusGraphQLService) => s.sendGetRequest('/x')],
     ['POST', (s: DirectusGraphQLService) => s.sendPostRequest('/x', {})],
     ['GraphQL', (s: DirectusGraphQLService) => s.sendGraphQlRequest('query {}')],
-  ])('%s with the network down gives none and writes one error line', async (_m, call) => {
+  ])('%s with the network down fails as offline and writes one error line', async (_m, call) => {
     const { http, log, service } = setup();
     http.answer(new TypeError('Failed to fetch'));
 
-    await expect(call(service)).resolves.toBeNull();
+    await expect(call(service)).resolves.toEqual({ ok: false, reason: 'offline' });
 
     const errors = log.filter((l) => l.level === 'error');
     expect(errors).toHaveLength(1);
     expect(errors[0]!.text).toContain('An error occurred: Failed to fetch');
   });
 
-  it('returns a 404 on GET and logs its status and body', async () => {
+  it('fails on a 404 on GET and logs its status and body', async () => {
     const { http, log, service } = setup();
     http.answer({ status: 404, body: 'not here' });
 
     const response = await service.sendGetRequest('/flows/trigger/x');
 
-    expect(response).toEqual({ status: 404, body: 'not here' });
+    expect(response).toEqual({ ok: false, reason: 'failed' });
     expect(log.map((l) => l.text).join('\n')).toContain(
       'Request failed with status code 404\n\nResponse body: not here',
     );
   });
 
-  it('returns a 500 on POST without a status line', async () => {
+  it.each([
+    [500, 'failed'],
+    [401, 'refused'],
+    [403, 'refused'],
+  ])('fails on a %i on POST as %s, without a status line', async (status, reason) => {
     const { http, log, service } = setup();
-    http.answer({ status: 500, body: 'boom' });
+    http.answer({ status, body: 'boom' });
 
     const response = await service.sendPostRequest('/graphql', {});
 
-    expect(response).toEqual({ status: 500, body: 'boom' });
+    expect(response).toEqual({ ok: false, reason });
     expect(log.some((l) => l.text.includes('status code'))).toBe(false);
   });
 

@@ -5,7 +5,6 @@ import type { MeetingType } from '../models/calendar/MeetingType';
 import type { RegistrationResult } from '../models/calendar/RegistrationResult';
 import type { DirectusPage } from '../models/DirectusPage';
 import type { InstagramContentModel } from '../models/instagram/InstagramContentModel';
-import { decodeJson } from '../models/json';
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import type { PodcastComment } from '../models/podcast/PodcastComment';
@@ -15,10 +14,10 @@ import type { WorkshopModel } from '../models/WorkshopModel';
 import type { News } from '../models/news/News';
 import type { TeachersRoomPageEntryModel } from '../models/teachers_room/TeachersRoomPageEntryModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
-import { registry } from '../platform/registry';
-import { registerSingletonReset } from '../platform/singletons';
+import { registry } from '../base/registry';
+import { failure, mapResult, success, type ListResult, type Result } from '../base/result';
+import { registerSingletonReset } from '../base/singletons';
 import { rememberStartMenuState } from '../platform/startPrefetch';
-import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 import { CmsMemoryKey, type CmsMemory } from './cms/CmsMemory';
 import { CmsTransport } from './cms/CmsTransport';
@@ -53,64 +52,70 @@ export class DirectusGraphQLService {
   readonly transport: CmsTransport;
 
   private constructor() {
-    this.transport = new CmsTransport(
-      registry.findOr(HttpClient, () => new FetchHttpClient()),
-      settings().cmsAccessToken,
-      () => cloudAuth().idToken(),
+    registry.lazyPut(HttpClient, () => new FetchHttpClient());
+    this.transport = new CmsTransport(registry.find(HttpClient), settings().cmsAccessToken, () =>
+      cloudAuth().idToken(),
     );
   }
 
   private get _cache(): IsarService {
-    return registry.lookup(IsarService);
+    return registry.find(IsarService);
   }
 
   private get _memory(): CmsMemory {
     return registry.find(CmsMemoryKey);
   }
 
-  sendGraphQlRequest(query: string): Promise<HttpResponse | null> {
+  sendGraphQlRequest(query: string): Promise<Result<HttpResponse>> {
     return this.transport.sendGraphQlRequest(query);
   }
 
-  sendPostRequest(path: string, body: Record<string, unknown>): Promise<HttpResponse | null> {
+  sendPostRequest(path: string, body: Record<string, unknown>): Promise<Result<HttpResponse>> {
     return this.transport.sendPostRequest(path, body);
   }
 
-  sendGetRequest(path: string): Promise<HttpResponse | null> {
+  sendGetRequest(path: string): Promise<Result<HttpResponse>> {
     return this.transport.sendGetRequest(path);
   }
 
-  /** One level of a state's menu: memory and the CMS online, the cache offline. */
-  async getMenuEntries(parentId: number | null, state: string): Promise<MenuEntry[]> {
+  /**
+   * One level of a state's menu: memory and the CMS online, the cache offline (an empty cache
+   * fails as offline).
+   */
+  async getMenuEntries(parentId: number | null, state: string): Promise<Result<MenuEntry[]>> {
     const memory = this._memory;
     if (!memory.isOnline.value) {
       const cached = await this._cache.getMenuEntries(parentId, state);
-      if (cached.length > 0) return cached;
-      showToast('Du bist offline');
-      return [];
+      return cached.length > 0 ? success(cached) : failure('offline');
     }
 
     const loaded = memory.loadedEntries.filter((e) => e.parentId === parentId && e.state === state);
-    if (loaded.length > 0) return loaded;
+    if (loaded.length > 0) return success(loaded);
 
     const response = await this.sendGraphQlRequest(stateMenuQuery(parentId, state));
     const entries = this.transport.decodeAnswer(response, 'state menu', readMenuEntries);
-    if (entries === null) return [];
+    if (!entries.ok) return entries;
     // Two overlapping fetches of one level must not list it twice later.
     const known = new Set(memory.loadedEntries.map((e) => e.id));
-    memory.loadedEntries.push(...entries.filter((e) => !known.has(e.id)));
+    memory.loadedEntries.push(...entries.value.filter((e) => !known.has(e.id)));
     if (parentId === null) rememberStartMenuState(state);
-    void this._cache.saveMenuEntries(entries);
-    return [...entries];
+    void this._cache.saveMenuEntries(entries.value);
+    return success([...entries.value]);
   }
 
-  /** One CMS page: memory and the CMS online, the cache offline; none when it cannot be had. */
-  async getPage(id: number): Promise<DirectusPage | null> {
+  /**
+   * One CMS page: memory and the CMS online, the cache offline (none cached fails as offline);
+   * null when the CMS has no page of that id.
+   */
+  async getPage(id: number): Promise<Result<DirectusPage | null>> {
     const memory = this._memory;
-    if (!memory.isOnline.value) return this._cache.getDirectusPage(id);
+    if (!memory.isOnline.value) {
+      const cached = await this._cache.getDirectusPage(id);
+      return cached ? success(cached) : failure('offline');
+    }
 
     const loaded = memory.loadedPages.find((p) => p.id === id);
-    if (loaded) return loaded;
+    if (loaded) return success(loaded);
 
     // React may build a page screen twice for one opening (strict mode, or a first render it
     // throws away): both share one request.
@@ -122,23 +127,23 @@ export class DirectusGraphQLService {
     return loading;
   }
 
-  private readonly _pagesLoading = new Map<number, Promise<DirectusPage | null>>();
+  private readonly _pagesLoading = new Map<number, Promise<Result<DirectusPage | null>>>();
 
-  private async _fetchPage(id: number): Promise<DirectusPage | null> {
+  private async _fetchPage(id: number): Promise<Result<DirectusPage | null>> {
     const response = await this.sendGraphQlRequest(pageQuery(id));
     const page = this.transport.decodeAnswer(response, 'page', readPage);
-    if (page === null) return null;
-    this._memory.loadedPages.push(page);
-    void this._cache.saveDirectusPage(page);
+    if (page.ok && page.value !== null) {
+      this._memory.loadedPages.push(page.value);
+      void this._cache.saveDirectusPage(page.value);
+    }
     return page;
   }
 
   /**
    * The pages of a state's menu whose title or content holds `text`: page id to title, each page
-   * once. None when the search failed (no answer, another status, another shape), so that a
-   * failure is not taken for "nothing found".
+   * once; a failed search is a failure, not "nothing found".
    */
-  async getSearchResults(text: string, stateCode: string): Promise<Map<number, string> | null> {
+  async getSearchResults(text: string, stateCode: string): Promise<Result<Map<number, string>>> {
     const { readSearchResults, searchQuery } = await import('./cms/search');
     const response = await this.sendGraphQlRequest(searchQuery(text, stateCode));
     return this.transport.decodeAnswer(response, 'search', readSearchResults);
@@ -148,38 +153,34 @@ export class DirectusGraphQLService {
     return registry.find(CmsUserKey);
   }
 
-  /** The active episodes in catalogue order; empty when they cannot be had. */
-  async getPodcasts(): Promise<PodcastEpisode[]> {
+  /** The active episodes in catalogue order. */
+  async getPodcasts(): Promise<Result<PodcastEpisode[]>> {
     const { PODCASTS_QUERY, readPodcasts } = await import('./cms/podcast');
     const response = await this.sendGraphQlRequest(PODCASTS_QUERY);
-    return this.transport.decodeAnswer(response, 'podcasts', readPodcasts) ?? [];
+    return this.transport.decodeAnswer(response, 'podcasts', readPodcasts);
   }
 
-  /**
-   * The episode's comments, newest first, each with its answers; empty when the flow fails.
-   * Throws MappingError on a list of another shape, so the caller keeps what it shows.
-   */
-  async getPodcastComments(uuid: string): Promise<PodcastComment[]> {
+  /** The episode's comments, newest first, each with its answers. */
+  async getPodcastComments(uuid: string): Promise<Result<PodcastComment[]>> {
     const { podcastCommentsBody, readPodcastComments } = await import('./cms/podcast');
     const body = podcastCommentsBody(uuid, this._user.firebaseUserId.value);
     const response = await this.transport.postFlow(settings().getPodcastCommentsFlowId, body, {
       asUser: true,
     });
-    if (!response || response.status !== 200) return [];
-    return readPodcastComments(decodeJson(response.body));
+    return this.transport.decodeAnswer(response, 'comments', readPodcastComments);
   }
 
-  /** True when the CMS took the comment (or the answer to `replyTo`). */
+  /** Whether the CMS took the comment (or the answer to `replyTo`). */
   async addPodcastComment(
     text: string,
     episode: PodcastEpisode,
     replyTo: number | null,
-  ): Promise<boolean> {
+  ): Promise<Result<void>> {
     const { addPodcastCommentBody } = await import('./cms/podcast');
     const profile = this._user.userDetails.value;
     if (!profile?.uid) {
       globalLogger.error('A comment needs a signed-in profile');
-      return false;
+      return failure('failed');
     }
     const body = addPodcastCommentBody({
       replyTo,
@@ -191,23 +192,29 @@ export class DirectusGraphQLService {
     const response = await this.transport.postFlow(settings().addPodcastCommentFlowId, body, {
       asUser: true,
     });
-    return response?.status === 200;
+    return mapResult(response, () => undefined);
   }
 
-  /** Asks the CMS to delete the comment; its answer is not looked at. */
-  async deletePodcastComment(comment: PodcastComment): Promise<void> {
+  /** Asks the CMS to delete the comment: done, or refused (not the author, unknown). */
+  async deletePodcastComment(comment: PodcastComment): Promise<Result<void>> {
     const { deletePodcastCommentBody } = await import('./cms/podcast');
+    const { readDeletedAnswer } = await import('./cms/calendar');
     const body = deletePodcastCommentBody(comment, this._user.firebaseUserId.value);
-    await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, { asUser: true });
+    const response = await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, {
+      asUser: true,
+    });
+    return readDeletedAnswer(response);
   }
 
-  /** The user's workshops; none when the flow fails or answers another shape (logged). */
-  async getWorkshops(user: UserDetailsModel): Promise<WorkshopModel[] | null> {
+  /** The user's workshops. */
+  async getWorkshops(user: UserDetailsModel): Promise<Result<WorkshopModel[]>> {
     const { readWorkshops, requireUid } = await import('./cms/calendar');
+    const uid = requireUid(user);
+    if (!uid.ok) return uid;
     const response = await this.transport.getFlow(
       settings().getWorkshopsFlowId,
       'uuid',
-      requireUid(user),
+      uid.value,
       { asUser: true },
     );
     return this.transport.decodeAnswer(response, 'workshops', readWorkshops);
@@ -217,36 +224,39 @@ export class DirectusGraphQLService {
     mail: string,
     workshop: WorkshopModel,
     user: UserDetailsModel,
-  ): Promise<RegistrationResult> {
+  ): Promise<Result<RegistrationResult>> {
     const { readRegistrationAnswer, registrationBody } = await import('./cms/calendar');
+    const body = registrationBody(mail, workshop, user);
+    if (!body.ok) return body;
     const response = await this.transport.postFlow(
       settings().registerUserForWorkshopFlowId,
-      registrationBody(mail, workshop, user),
+      body.value,
       { asUser: true },
     );
     return readRegistrationAnswer(response);
   }
 
-  async unregisterWorkshop(user: UserDetailsModel, workshop: WorkshopModel): Promise<boolean> {
-    const { readUnregisterAnswer, unregisterBody } = await import('./cms/calendar');
+  /** The registration cancelled, or why not. */
+  async unregisterWorkshop(user: UserDetailsModel, workshop: WorkshopModel): Promise<Result<void>> {
+    const { readDeletedAnswer, unregisterBody } = await import('./cms/calendar');
     const response = await this.transport.postFlow(
       settings().unregisterWorkshopFlowId,
       unregisterBody(user, workshop),
       { asUser: true },
     );
-    if (response) globalLogger.info(response.body);
-    return readUnregisterAnswer(response);
+    if (response.ok) globalLogger.info(response.value.body);
+    return readDeletedAnswer(response);
   }
 
-  /** The kinds of meeting; empty when they cannot be had. */
-  async getMeetingRequestTypes(): Promise<MeetingType[]> {
+  /** The kinds of meeting. */
+  async getMeetingRequestTypes(): Promise<Result<MeetingType[]>> {
     const { meetingTypesQuery, readMeetingTypes } = await import('./cms/calendar');
     const response = await this.sendGraphQlRequest(meetingTypesQuery());
-    return this.transport.decodeAnswer(response, 'meeting types', readMeetingTypes) ?? [];
+    return this.transport.decodeAnswer(response, 'meeting types', readMeetingTypes);
   }
 
-  /** The user's requests; none when the flow fails or answers another shape (logged). */
-  async getUsersMeetingRequests(userId: string): Promise<MeetingRequest[] | null> {
+  /** The user's requests. */
+  async getUsersMeetingRequests(userId: string): Promise<Result<MeetingRequest[]>> {
     const { readMeetingRequests } = await import('./cms/calendar');
     const response = await this.transport.getFlow(
       settings().getUsersMeetingRequestsFlowId,
@@ -262,35 +272,35 @@ export class DirectusGraphQLService {
     meetingType: MeetingType,
     time: Date,
     user: UserDetailsModel,
-  ): Promise<CreateMeetingRequestResponse> {
+  ): Promise<Result<CreateMeetingRequestResponse>> {
     const { meetingRequestBody, readMeetingRequestAnswer } = await import('./cms/calendar');
+    const body = meetingRequestBody(mail, meetingType, time, user);
+    if (!body.ok) return body;
     const response = await this.transport.postFlow(
       settings().createMeetingRequestFlowId,
-      meetingRequestBody(mail, meetingType, time, user),
+      body.value,
       { asUser: true },
     );
     return readMeetingRequestAnswer(response);
   }
 
-  /**
-   * The newest news: none when the CMS cannot be reached; an answer of another shape throws a
-   * MappingError, so the caller abandons its load.
-   */
-  async getNews(): Promise<News[]> {
+  /** The newest news. */
+  async getNews(): Promise<Result<News[]>> {
     const { newsQuery, readNews } = await import('./cms/news');
     const response = await this.sendGraphQlRequest(newsQuery());
-    if (!response || response.status !== 200) return [];
-    return readNews(decodeJson(response.body));
+    return this.transport.decodeAnswer(response, 'news', readNews);
   }
 
   /** The benefits menu, up to its first bad item. */
-  async getTeachersRoomMenuEntryModels(): Promise<MenuEntry[]> {
+  async getTeachersRoomMenuEntryModels(): Promise<ListResult<MenuEntry>> {
     const { readTeachersRoomMenu, teachersRoomMenuQuery } = await import('./cms/teachersRoom');
     return readTeachersRoomMenu(await this.sendGraphQlRequest(teachersRoomMenuQuery()));
   }
 
   /** The elements of the link page of `entry`, up to the first bad one. */
-  async getTeachersRoomEntryModels(entry: MenuEntry): Promise<TeachersRoomPageEntryModel[]> {
+  async getTeachersRoomEntryModels(
+    entry: MenuEntry,
+  ): Promise<ListResult<TeachersRoomPageEntryModel>> {
     const { readTeachersRoomEntries, teachersRoomEntriesQuery } =
       await import('./cms/teachersRoom');
     return readTeachersRoomEntries(
@@ -299,7 +309,7 @@ export class DirectusGraphQLService {
   }
 
   /** The elements of the Instagram page, up to the first bad one. */
-  async getInstagramContentModels(): Promise<InstagramContentModel[]> {
+  async getInstagramContentModels(): Promise<ListResult<InstagramContentModel>> {
     const { instagramQuery, readInstagramContent } = await import('./cms/instagram');
     return readInstagramContent(await this.sendGraphQlRequest(instagramQuery()));
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../models/ChatMessage';
 import { UserDetailsModel } from '../models/UserDetailsModel';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { CloudFiles } from '../platform/cloud/CloudFiles';
 import {
   CloudStore,

@@ -5,7 +5,7 @@ import {
   type PhoneVerificationRequest,
 } from '../platform/cloud/CloudAuth';
 import { putLocalCloud, type LocalCloud } from '../test/localCloud';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { toasts } from '../platform/toast';
 import { captureLog } from '../test/logCapture';
 import { FirebaseAuthService } from './FirebaseAuthService';

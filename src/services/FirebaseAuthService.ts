@@ -5,7 +5,7 @@ import {
   type PhoneCredential,
 } from '../platform/cloud/CloudAuth';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
-import { registerSingletonReset } from '../platform/singletons';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { authErrorMessage, authFailedMessage } from './authErrorTexts';
 import { globalLogger } from '../utils/globalLogger';

@@ -1,7 +1,7 @@
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import type { InternalPage, PageBody } from '../models/PageRequest';
-import { assertNever } from '../platform/assertNever';
-import { registerSingletonReset } from '../platform/singletons';
+import { assertNever } from '../base/assertNever';
+import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import { WorkshopModel } from '../models/WorkshopModel';
-import { resetAllSingletons } from '../platform/singletons';
+import { resetAllSingletons } from '../base/singletons';
 import { captureLog } from '../test/logCapture';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { cacheDatabaseName, IsarService } from './IsarService';

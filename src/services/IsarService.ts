@@ -3,7 +3,7 @@ import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
 import { WorkshopModel } from '../models/WorkshopModel';
 import { idle } from '../platform/firstScreen';
-import { registerSingletonReset } from '../platform/singletons';
+import { registerSingletonReset } from '../base/singletons';
 import { globalLogger } from '../utils/globalLogger';
 
 interface StoredMenuEntry {

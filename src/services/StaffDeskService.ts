@@ -1,9 +1,9 @@
 import { ChatMessage } from '../models/ChatMessage';
 import { StaffChat } from '../models/staff/StaffChat';
-import type { Unsubscribe } from '../platform/Observable';
+import type { Unsubscribe } from '../base/Observable';
 import { cloudStore } from '../platform/cloud/cloudBackends';
 import type { CloudStore } from '../platform/cloud/CloudStore';
-import { registerSingletonReset } from '../platform/singletons';
+import { registerSingletonReset } from '../base/singletons';
 import { listenChatMessages } from './chatMessages';
 
 /** A user's name for the desk's list; none when the profile cannot be read. */

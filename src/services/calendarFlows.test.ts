@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failure, success, type Result } from '../base/result';
 import { overrideSettings } from '../config/settings';
 import { CreateMeetingRequestResponse } from '../models/calendar/CreateMeetingRequestResponse';
 import { MeetingType } from '../models/calendar/MeetingType';
@@ -8,7 +9,9 @@ import type { HttpResponse } from '../platform/http';
 import { profile } from '../test/fakeAppState';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
+import { valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
+import { FLOW_ANSWERS, invalidField } from '../config/cmsContract.mjs';
 
 function setup() {
   overrideSettings({
@@ -53,31 +56,31 @@ describe('the workshops flow', () => {
       },
     ]);
 
-    const workshops = await service.getWorkshops(user);
+    const workshops = valueOf(await service.getWorkshops(user));
 
     expect(http.last.method).toBe('GET');
     expect(http.last.url).toBe(
       'https://cms.example.org/flows/trigger/flow-workshops?uuid=user%201%26x%3D2',
     );
-    expect(workshops?.map((w) => w.toJson())).toEqual([workshop.toJson()]);
+    expect(workshops.map((w) => w.toJson())).toEqual([workshop.toJson()]);
   });
 
   it.each([
-    ['a 500', { status: 500, body: 'boom' }],
-    ['an object', ok({ error: 'invalid uuid' })],
-    ['an element of another shape', ok([{ id: '5' }])],
-    ['no JSON', { status: 200, body: '<html>' }],
-  ])('gives none for %s', async (_name, answer) => {
+    ['a 500', { status: 500, body: 'boom' }, 'failed'],
+    ['an object', ok({ error: invalidField('uuid') }), 'malformed'],
+    ['an element of another shape', ok([{ id: '5' }]), 'malformed'],
+    ['no JSON', { status: 200, body: '<html>' }, 'malformed'],
+  ])('fails on %s', async (_name, answer, reason) => {
     const { http, service } = setup();
     http.answer(answer);
-    expect(await service.getWorkshops(user)).toBeNull();
+    expect(await service.getWorkshops(user)).toEqual({ ok: false, reason });
   });
 });
 
 describe('registering for a workshop', () => {
   it('posts uuid, names, the address as typed and the workshop id as a number, in order', async () => {
     const { http, service } = setup();
-    http.answerJson({ data: 'user registered' });
+    http.answerJson({ data: FLOW_ANSWERS.registered });
 
     await service.registerUserForWorkshop('anna@example.de', workshop, user);
 
@@ -93,34 +96,48 @@ describe('registering for a workshop', () => {
     );
   });
 
-  it.each<[string, HttpResponse | Error, RegistrationResult]>([
-    ['"user registered"', ok({ data: 'user registered' }), RegistrationResult.success],
-    ['"user registered" and more', ok({ data: 'user registered: 12' }), RegistrationResult.success],
-    ['"User registered"', ok({ data: 'User registered' }), RegistrationResult.error],
-    ['"meeting is full"', ok({ data: 'meeting is full' }), RegistrationResult.errorWorkshopIsFull],
+  it.each<[string, HttpResponse | Error, Result<RegistrationResult>]>([
+    [
+      '"user registered"',
+      ok({ data: FLOW_ANSWERS.registered }),
+      success(RegistrationResult.success),
+    ],
+    [
+      '"user registered" and more',
+      ok({ data: 'user registered: 12' }),
+      success(RegistrationResult.success),
+    ],
+    ['"User registered"', ok({ data: 'User registered' }), failure('malformed')],
+    [
+      '"meeting is full"',
+      ok({ data: FLOW_ANSWERS.full }),
+      success(RegistrationResult.errorWorkshopIsFull),
+    ],
     [
       '"user already registered"',
-      ok({ data: 'user already registered' }),
-      RegistrationResult.errorUserIsAlreadyRegistered,
+      ok({ data: FLOW_ANSWERS.alreadyRegistered }),
+      success(RegistrationResult.errorUserIsAlreadyRegistered),
     ],
-    ['"data" null', ok({ data: null }), RegistrationResult.error],
-    ['no "data"', ok({ error: 'invalid mail' }), RegistrationResult.error],
-    ['"data" a number', ok({ data: 1 }), RegistrationResult.error],
-    ['a list', ok(['user registered']), RegistrationResult.error],
-    ['no JSON', { status: 200, body: 'user registered' }, RegistrationResult.error],
-    ['a 403', { status: 403, body: '{"data":"user registered"}' }, RegistrationResult.error],
-    ['no connection', new TypeError('Failed to fetch'), RegistrationResult.error],
-  ])('reads %s as %s', async (_name, answer, result) => {
+    ['"data" null', ok({ data: null }), failure('malformed')],
+    ['no "data"', ok({ error: invalidField('mail') }), failure('refused')],
+    ['"data" a number', ok({ data: 1 }), failure('malformed')],
+    ['a list', ok([FLOW_ANSWERS.registered]), failure('malformed')],
+    ['no JSON', { status: 200, body: FLOW_ANSWERS.registered }, failure('malformed')],
+    ['a 403', { status: 403, body: '{"data":"user registered"}' }, failure('refused')],
+    ['no connection', new TypeError('Failed to fetch'), failure('offline')],
+  ])('reads %s as %o', async (_name, answer, result) => {
     const { http, service } = setup();
     http.answer(answer);
-    expect(await service.registerUserForWorkshop('anna@example.de', workshop, user)).toBe(result);
+    expect(await service.registerUserForWorkshop('anna@example.de', workshop, user)).toEqual(
+      result,
+    );
   });
 
   it('sends nothing for a profile without an account id', async () => {
     const { http, service } = setup();
-    await expect(
-      service.registerUserForWorkshop('anna@example.de', workshop, profile({ uid: null })),
-    ).rejects.toThrow();
+    expect(
+      await service.registerUserForWorkshop('anna@example.de', workshop, profile({ uid: null })),
+    ).toEqual(failure('failed'));
     expect(http.requests).toHaveLength(0);
   });
 });
@@ -130,23 +147,23 @@ describe('cancelling a registration', () => {
     const { http, service } = setup();
     http.answerJson({ deleted: true });
 
-    expect(await service.unregisterWorkshop(user, workshop)).toBe(true);
+    expect(await service.unregisterWorkshop(user, workshop)).toEqual(success(undefined));
     expect(http.last.url).toBe('https://cms.example.org/flows/trigger/flow-unregister');
     expect(http.last.body).toBe(JSON.stringify({ uuid: 'user 1&x=2', meetingId: 5 }));
   });
 
-  it.each<[string, HttpResponse | Error, boolean]>([
-    ['{"deleted": true}', ok({ deleted: true }), true],
-    ['{"data": "ok"}', ok({ data: 'ok' }), true],
-    ['{"data": null, "deleted": null}', ok({ data: null, deleted: null }), false],
-    ['{"deleted": false}', ok({ deleted: false }), false],
-    ['an error', ok({ error: 'user not registered', deleted: null }), false],
-    ['a 500', { status: 500, body: '{"deleted":true}' }, false],
-    ['no connection', new TypeError('Failed to fetch'), false],
-  ])('reads %s as %s', async (_name, answer, result) => {
+  it.each<[string, HttpResponse | Error, Result<void>]>([
+    ['{"deleted": true}', ok({ deleted: true }), success(undefined)],
+    ['{"data": "ok"}', ok({ data: 'ok' }), success(undefined)],
+    ['{"data": null, "deleted": null}', ok({ data: null, deleted: null }), failure('malformed')],
+    ['{"deleted": false}', ok({ deleted: false }), failure('refused')],
+    ['an error', ok({ error: FLOW_ANSWERS.notRegistered, deleted: null }), failure('refused')],
+    ['a 500', { status: 500, body: '{"deleted":true}' }, failure('failed')],
+    ['no connection', new TypeError('Failed to fetch'), failure('offline')],
+  ])('reads %s as %o', async (_name, answer, result) => {
     const { http, service } = setup();
     http.answer(answer);
-    expect(await service.unregisterWorkshop(user, workshop)).toBe(result);
+    expect(await service.unregisterWorkshop(user, workshop)).toEqual(result);
   });
 });
 
@@ -164,7 +181,7 @@ describe('meeting requests', () => {
       },
     });
 
-    const types = await service.getMeetingRequestTypes();
+    const types = valueOf(await service.getMeetingRequestTypes());
 
     expect(http.lastQuery).toBe(
       '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ',
@@ -183,16 +200,16 @@ describe('meeting requests', () => {
     ]);
     http.answerJson([{ status: 'requested', time_suggestion: 'gestern', meeting: { id: 3 } }]);
 
-    expect(await service.getUsersMeetingRequests('user 1&x=2')).toHaveLength(1);
+    expect(valueOf(await service.getUsersMeetingRequests('user 1&x=2'))).toHaveLength(1);
     expect(http.last.url).toBe(
       'https://cms.example.org/flows/trigger/flow-requests?user_id=user%201%26x%3D2',
     );
-    expect(await service.getUsersMeetingRequests('user 1&x=2')).toBeNull();
+    expect(await service.getUsersMeetingRequests('user 1&x=2')).toEqual(failure('malformed'));
   });
 
   it('sends the slot as an instant in UTC with "Z"', async () => {
     const { http, service } = setup();
-    http.answerJson({ message: 'meeting requested' });
+    http.answerJson({ message: FLOW_ANSWERS.meetingRequested });
 
     await service.createMeetingRequest(
       'anna@example.de',
@@ -213,34 +230,34 @@ describe('meeting requests', () => {
     );
   });
 
-  it.each<[string, HttpResponse | Error, CreateMeetingRequestResponse]>([
-    ['a message', ok({ message: 'meeting requested' }), CreateMeetingRequestResponse.success],
+  it.each<[string, HttpResponse | Error, Result<CreateMeetingRequestResponse>]>([
+    [
+      'a message',
+      ok({ message: FLOW_ANSWERS.meetingRequested }),
+      success(CreateMeetingRequestResponse.success),
+    ],
     [
       'a message and a null error',
       ok({ message: 'x', error: null }),
-      CreateMeetingRequestResponse.success,
+      success(CreateMeetingRequestResponse.success),
     ],
-    ['neither', ok({}), CreateMeetingRequestResponse.error],
+    ['neither', ok({}), failure('malformed')],
     [
       'too many',
-      ok({ error: 'too much requested meetings' }),
-      CreateMeetingRequestResponse.tooMuchMeetingRequests,
+      ok({ error: FLOW_ANSWERS.tooManyRequests }),
+      success(CreateMeetingRequestResponse.tooMuchMeetingRequests),
     ],
     [
       'the time again',
-      ok({ error: 'time already requested by user', message: 'x' }),
-      CreateMeetingRequestResponse.timeAlreadyRequested,
+      ok({ error: FLOW_ANSWERS.timeAlreadyRequested, message: 'x' }),
+      success(CreateMeetingRequestResponse.timeAlreadyRequested),
     ],
-    [
-      'another error',
-      ok({ error: 'invalid time', message: 'x' }),
-      CreateMeetingRequestResponse.error,
-    ],
-    ['a 500', { status: 500, body: '{"message":"x"}' }, CreateMeetingRequestResponse.error],
-    ['no connection', new TypeError('Failed to fetch'), CreateMeetingRequestResponse.error],
-  ])('reads %s as %s', async (_name, answer, result) => {
+    ['another error', ok({ error: invalidField('time'), message: 'x' }), failure('refused')],
+    ['a 500', { status: 500, body: '{"message":"x"}' }, failure('failed')],
+    ['no connection', new TypeError('Failed to fetch'), failure('offline')],
+  ])('reads %s as %o', async (_name, answer, result) => {
     const { http, service } = setup();
     http.answer(answer);
-    expect(await service.createMeetingRequest('a@b.de', type, new Date(), user)).toBe(result);
+    expect(await service.createMeetingRequest('a@b.de', type, new Date(), user)).toEqual(result);
   });
 });

@@ -1,5 +1,5 @@
 import { ChatMessage } from '../models/ChatMessage';
-import type { Unsubscribe } from '../platform/Observable';
+import type { Unsubscribe } from '../base/Observable';
 import type { CloudStore } from '../platform/cloud/CloudStore';
 
 /**

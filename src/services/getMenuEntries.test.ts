@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import { CmsMemoryKey } from './cms/CmsMemory';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { overrideSettings } from '../config/settings';
 import type { HttpResponse } from '../platform/http';
 import { startMenuStateKey } from '../platform/startPrefetch';
 import { toasts } from '../platform/toast';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
+import { valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { cacheDatabaseName, IsarService } from './IsarService';
@@ -70,7 +71,7 @@ describe('getMenuEntries online', () => {
     const { http, appState, service } = setup(true);
     http.answerJson({ data: { state_menus: rows } });
 
-    const entries = await service.getMenuEntries(null, 'NW');
+    const entries = valueOf(await service.getMenuEntries(null, 'NW'));
 
     expect(http.lastQuery).toBe(topLevelOfNW);
     expect(entries.map((e) => [e.id, e.type])).toEqual([
@@ -111,29 +112,29 @@ describe('getMenuEntries online', () => {
     const { http, service } = setup(true);
     http.answerJson({ data: { state_menus: [] } }).answerJson({ data: { state_menus: rows } });
 
-    expect(await service.getMenuEntries(null, 'NW')).toEqual([]);
-    expect(await service.getMenuEntries(null, 'NW')).toHaveLength(2);
+    expect(valueOf(await service.getMenuEntries(null, 'NW'))).toEqual([]);
+    expect(valueOf(await service.getMenuEntries(null, 'NW'))).toHaveLength(2);
     expect(http.requests).toHaveLength(2);
   });
 
   const otherShape = ['[warning] state menu: the CMS answered with data of another shape'];
   it.each([
-    ['status 500', { status: 500, body: '{"errors":[]}' }, []],
-    ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }, otherShape],
+    ['status 500', { status: 500, body: '{"errors":[]}' }, 'failed'],
+    ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }, 'malformed'],
     [
       'an id that is not numeric',
       { status: 200, body: JSON.stringify({ data: { state_menus: [{ ...rows[0], id: 'x' }] } }) },
-      otherShape,
+      'malformed',
     ],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, otherShape],
-  ])('gives an empty list and caches nothing for %s', async (_name, answer, warnings) => {
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'malformed'],
+  ])('fails and caches nothing for %s', async (_name, answer, reason) => {
     const { http, appState, service } = setup(true);
     http.answer(answer);
     const log = captureLog();
 
-    expect(await service.getMenuEntries(null, 'NW')).toEqual([]);
+    expect(await service.getMenuEntries(null, 'NW')).toEqual({ ok: false, reason });
     expect(log.filter((l) => l.level === 'warning').map((l) => l.text.split('\n')[0])).toEqual(
-      warnings,
+      reason === 'malformed' ? otherShape : [],
     );
     expect(appState.loadedEntries).toEqual([]);
     expect(await IsarService.instance.getMenuEntries(null, 'NW')).toEqual([]);
@@ -160,17 +161,17 @@ describe('getMenuEntries offline', () => {
     await IsarService.instance.ready;
 
     await expect
-      .poll(async () => (await service.getMenuEntries(null, 'NW')).map((e) => e.id))
+      .poll(async () => valueOf(await service.getMenuEntries(null, 'NW')).map((e) => e.id))
       .toEqual([9]);
     expect(http.requests).toEqual([]);
     expect(toastTexts()).toEqual([]);
   });
 
-  it('says "Du bist offline" for a level never loaded', async () => {
+  it('fails as offline for a level never loaded, without a request or a notice', async () => {
     const { http, service } = setup(false);
 
-    expect(await service.getMenuEntries(null, 'HB')).toEqual([]);
-    expect(toastTexts()).toEqual(['Du bist offline']);
+    expect(await service.getMenuEntries(null, 'HB')).toEqual({ ok: false, reason: 'offline' });
+    expect(toastTexts()).toEqual([]);
     expect(http.requests).toEqual([]);
   });
 });
@@ -207,7 +208,7 @@ describe('the top level asked for by the page before the app started', () => {
     const { http, service } = setup(true);
     prefetch('NW', answerOf({ data: { state_menus: rows } }));
 
-    const entries = await service.getMenuEntries(null, 'NW');
+    const entries = valueOf(await service.getMenuEntries(null, 'NW'));
 
     expect(entries.map((e) => e.id)).toEqual([3, 1]);
     expect(http.requests).toEqual([]);
@@ -224,7 +225,7 @@ describe('the top level asked for by the page before the app started', () => {
     http.answerJson({ data: { state_menus: rows } });
     prefetch(state, answer(), performance.now() - age);
 
-    const entries = await service.getMenuEntries(null, 'NW');
+    const entries = valueOf(await service.getMenuEntries(null, 'NW'));
 
     expect(entries.map((e) => e.id)).toEqual([3, 1]);
     expect(http.requests).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failure, success } from '../base/result';
 import { DirectusPage } from '../models/DirectusPage';
 import { toasts } from '../platform/toast';
 import { deleteDatabase } from '../test/deleteDatabase';
@@ -7,6 +8,7 @@ import { captureLog } from '../test/logCapture';
 import { putQuietAppState } from '../test/menuFixtures';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { cacheDatabaseName, IsarService } from './IsarService';
+import { valueOf } from '../test/results';
 
 const pageQuery42 = `    query {
     pages_by_id( id: 42 ) {
@@ -37,7 +39,7 @@ describe('getPage online', () => {
     const { http, appState, service } = setup(true);
     http.answerJson({ data: { pages_by_id: page42 } });
 
-    const page = await service.getPage(42);
+    const page = valueOf(await service.getPage(42));
 
     expect(http.lastQuery).toBe(pageQuery42);
     expect(page).toEqual(
@@ -55,28 +57,37 @@ describe('getPage online', () => {
     const second = await service.getPage(42);
 
     expect(http.requests).toHaveLength(1);
-    expect(second).toBe(first);
+    expect(valueOf(second)).toBe(valueOf(first));
   });
 
   it.each([
-    ['a page the CMS does not have', { status: 200, body: '{"data":{"pages_by_id":null}}' }],
+    [
+      'a page the CMS does not have',
+      { status: 200, body: '{"data":{"pages_by_id":null}}' },
+      success(null),
+    ],
     [
       'a page without "old_content"',
       {
         status: 200,
         body: JSON.stringify({ data: { pages_by_id: { ...page42, old_content: undefined } } }),
       },
+      failure('malformed'),
     ],
-    ['no data member', { status: 200, body: '{"errors":[{"message":"forbidden"}]}' }],
-    ['a body that is not JSON', { status: 200, body: '<html>' }],
-    ['status 500', { status: 500, body: '{}' }],
-    ['no connection', new Error('connection refused')],
-  ])('gives none and keeps nothing for %s', async (_case, answer) => {
+    [
+      'no data member',
+      { status: 200, body: '{"errors":[{"message":"forbidden"}]}' },
+      failure('malformed'),
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, failure('malformed')],
+    ['status 500', { status: 500, body: '{}' }, failure('failed')],
+    ['no connection', new Error('connection refused'), failure('offline')],
+  ])('gives none and keeps nothing for %s', async (_case, answer, result) => {
     captureLog();
     const { http, appState, service } = setup(true);
     http.answer(answer);
 
-    expect(await service.getPage(42)).toBeNull();
+    expect(await service.getPage(42)).toEqual(result);
     expect(appState.loadedPages).toEqual([]);
     expect(await cachedPage(42)).toBeNull();
     expect(toasts.value).toEqual([]);
@@ -90,7 +101,7 @@ describe('getPage online', () => {
     await expect.poll(() => cachedPage(42)).not.toBeNull();
     http.answer({ status: 500, body: '' });
 
-    expect(await service.getPage(42)).toBeNull();
+    expect(await service.getPage(42)).toEqual(failure('failed'));
   });
 });
 
@@ -100,8 +111,8 @@ describe('getPage offline', () => {
     const stored = new DirectusPage({ id: 42, title: 'Ablauf', oldContent: '<p>Hallo</p>' });
     await IsarService.instance.saveDirectusPage(stored);
 
-    await expect.poll(() => service.getPage(42)).toEqual(stored);
-    expect(await service.getPage(43)).toBeNull();
+    await expect.poll(() => service.getPage(42)).toEqual(success(stored));
+    expect(await service.getPage(43)).toEqual(failure('offline'));
     expect(http.requests).toEqual([]);
     expect(toasts.value).toEqual([]);
   });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { failure, success } from '../base/result';
 import { PodcastEpisode } from '../models/podcast/PodcastEpisode';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
 import { episodeJson, podcastsAnswer } from '../test/podcastFixtures';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
+import { valueOf } from '../test/results';
 
 const document = `    query {
         podcasts( sort: ["episode"], filter:  { _and: [{active: { _eq: true }}] } ) {
@@ -35,7 +37,7 @@ describe('getPodcasts', () => {
       ),
     );
 
-    const episodes = await DirectusGraphQLService.instance.getPodcasts();
+    const episodes = valueOf(await DirectusGraphQLService.instance.getPodcasts());
 
     expect(http.lastQuery).toBe(document);
     expect(episodes).toEqual([
@@ -54,15 +56,15 @@ describe('getPodcasts', () => {
   });
 
   it.each([
-    ['podcasts null', { data: { podcasts: null } }],
-    ['a status other than 200', null],
-  ])('gives an empty catalogue for %s', async (_, answer) => {
+    ['podcasts null', { data: { podcasts: null } }, success([])],
+    ['a status other than 200', null, failure('failed')],
+  ])('gives an empty catalogue for %s', async (_, answer, result) => {
     const http = installFakeHttp();
     if (answer === null) http.answer({ status: 500, body: '' });
     else http.answerJson(answer);
     captureLog();
 
-    expect(await DirectusGraphQLService.instance.getPodcasts()).toEqual([]);
+    expect(await DirectusGraphQLService.instance.getPodcasts()).toEqual(result);
   });
 
   it.each([
@@ -84,7 +86,7 @@ describe('getPodcasts', () => {
     installFakeHttp().answerJson(podcastsAnswer(episodeJson(1), episodeJson(2, broken)));
     const log = captureLog();
 
-    expect(await DirectusGraphQLService.instance.getPodcasts()).toEqual([]);
+    expect(await DirectusGraphQLService.instance.getPodcasts()).toEqual(failure('malformed'));
     expect(log.some((l) => l.level === 'warning' && l.text.includes('podcasts'))).toBe(true);
   });
 });

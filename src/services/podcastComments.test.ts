@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { failure, success } from '../base/result';
+import { FLOW_ANSWERS } from '../config/cmsContract.mjs';
 import { overrideSettings } from '../config/settings';
 import { PodcastComment } from '../models/podcast/PodcastComment';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
 import { commentJson, episode, putCommentUser } from '../test/podcastFixtures';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
+import { valueOf } from '../test/results';
 
 function setup() {
   overrideSettings({
@@ -25,7 +28,7 @@ describe('getPodcastComments', () => {
     const { http, service } = setup();
     http.answerJson([]);
 
-    expect(await service.getPodcastComments('episode-uuid')).toEqual([]);
+    expect(valueOf(await service.getPodcastComments('episode-uuid'))).toEqual([]);
     expect(http.last.url).toBe('https://cms.example/flows/trigger/list-flow');
     expect(http.last.body).toBe('{"podcast":"episode-uuid","user":"account-1"}');
   });
@@ -40,7 +43,7 @@ describe('getPodcastComments', () => {
       commentJson(12, { reply_to: 1, date_created: '2024-03-05T10:01:00Z' }),
     ]);
 
-    const comments = await service.getPodcastComments('e');
+    const comments = valueOf(await service.getPodcastComments('e'));
 
     expect(ids(comments)).toEqual([
       [3, []],
@@ -58,32 +61,44 @@ describe('getPodcastComments', () => {
     ['a body that is no list', { comments: [] }],
     ['a comment without "isOwner"', [{ ...commentJson(1), isOwner: undefined }]],
     ['a date that is no date-time', [commentJson(1, { date_created: '5. März' })]],
-  ])('fails on %s, so the shown list stays', async (_, body) => {
+  ])('fails as malformed on %s, so the shown list stays', async (_, body) => {
     const { http, service } = setup();
     http.answerJson(body);
+    captureLog();
 
-    await expect(service.getPodcastComments('e')).rejects.toThrow();
+    expect(await service.getPodcastComments('e')).toEqual(failure('malformed'));
   });
 
-  it('gives an empty list when the flow fails', async () => {
+  it('fails with the reason when the flow fails', async () => {
     const { http, service } = setup();
     http.answer({ status: 500, body: '' }, new Error('offline'));
     const log = captureLog();
 
-    expect(await service.getPodcastComments('e')).toEqual([]);
-    expect(await service.getPodcastComments('e')).toEqual([]);
+    expect(await service.getPodcastComments('e')).toEqual(failure('failed'));
+    expect(await service.getPodcastComments('e')).toEqual(failure('offline'));
     expect(log.filter((l) => l.level === 'error')).toHaveLength(1);
   });
 });
 
 describe('addPodcastComment and deletePodcastComment', () => {
+  it.each([
+    ['deleted', { deleted: true, id: 5 }, success(undefined)],
+    ['refused', { error: FLOW_ANSWERS.notTheAuthor }, failure('refused')],
+  ])('reads a deletion that was %s', async (_case, answer, result) => {
+    const { http, service } = setup();
+    http.answerJson(answer);
+    const comment = PodcastComment.fromMap(commentJson(5));
+
+    expect(await service.deletePodcastComment(comment)).toEqual(result);
+  });
+
   it('sends the comment with the profile as its author, keys in order', async () => {
     const { http, service } = setup();
     http.answer({ status: 200, body: '{"message":"comment added","id":9}' });
 
     const added = await service.addPodcastComment('Hallo\n', episode(1), 7);
 
-    expect(added).toBe(true);
+    expect(added).toEqual(success(undefined));
     expect(http.last.url).toBe('https://cms.example/flows/trigger/add-flow');
     expect(http.last.body).toBe(
       '{"reply_to":7,"author":"Anna","text":"Hallo\\n","author_uid":"account-1","podcast":"5eedca57-0000-4000-8000-000000000001"}',
@@ -94,7 +109,7 @@ describe('addPodcastComment and deletePodcastComment', () => {
     const { http, service } = setup();
     http.answer({ status: 400, body: '{"error":"empty text"}' });
 
-    expect(await service.addPodcastComment('x', episode(1), null)).toBe(false);
+    expect(await service.addPodcastComment('x', episode(1), null)).toEqual(failure('failed'));
     expect(JSON.parse(http.last.body ?? '').reply_to).toBeNull();
   });
 
@@ -103,7 +118,7 @@ describe('addPodcastComment and deletePodcastComment', () => {
     http.answer({ status: 500, body: '' });
     const comment = PodcastComment.fromMap(commentJson(5, { reply_to: 1 }));
 
-    await service.deletePodcastComment(comment);
+    expect(await service.deletePodcastComment(comment)).toEqual(failure('failed'));
 
     expect(http.last.url).toBe('https://cms.example/flows/trigger/delete-flow');
     expect(http.last.body).toBe(

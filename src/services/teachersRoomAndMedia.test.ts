@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { FailureReason, ListResult } from '../base/result';
 import { overrideSettings } from '../config/settings';
-import { MappingError } from '../models/json';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import { NewsType } from '../models/news/News';
 import type { HttpResponse } from '../platform/http';
 import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
+import { readSoFar, valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 
 function setup() {
@@ -18,11 +19,11 @@ const benefits = (items: unknown[]) => json({ data: { benefits: items } });
 const errorLines = (log: ReturnType<typeof captureLog>) => log.filter((l) => l.level === 'error');
 const entry4 = new MenuEntry({ id: 4, title: 'Material', state: '', type: 'teachersRoomPage' });
 
-/** The answers every operation turns into an empty result: no answer, or another status. */
-const unreachable: [string, HttpResponse | Error][] = [
-  ['the network down', new TypeError('Failed to fetch')],
-  ['a status of 500', { status: 500, body: 'boom' }],
-  ['a status of 401', { status: 401, body: '{"errors":[]}' }],
+/** The answers every operation fails on, with the reason: no answer, or another status. */
+const unreachable: [string, HttpResponse | Error, FailureReason][] = [
+  ['the network down', new TypeError('Failed to fetch'), 'offline'],
+  ['a status of 500', { status: 500, body: 'boom' }, 'failed'],
+  ['a status of 401', { status: 401, body: '{"errors":[]}' }, 'refused'],
 ];
 
 describe('the documents as the CMS receives them', () => {
@@ -72,7 +73,7 @@ describe('getNews', () => {
       }),
     );
 
-    const news = await service.getNews();
+    const news = valueOf(await service.getNews());
 
     expect(news.map((n) => [n.title, n.type, n.coverId])).toEqual([
       ['Link', NewsType.externalLink, 'c1'],
@@ -80,10 +81,10 @@ describe('getNews', () => {
     ]);
   });
 
-  it.each(unreachable)('gives none with %s', async (_name, answer) => {
+  it.each(unreachable)('fails with %s', async (_name, answer, reason) => {
     const { http, service } = setup();
     http.answer(answer);
-    await expect(service.getNews()).resolves.toEqual([]);
+    await expect(service.getNews()).resolves.toEqual({ ok: false, reason });
   });
 
   it.each([
@@ -91,10 +92,10 @@ describe('getNews', () => {
     ['no "news"', json({ data: {} })],
     ['"news" that is not a list', json({ data: { news: { id: '1' } } })],
     ['one item without title', json({ data: { news: [{ id: '1', title: 'a' }, { id: '2' }] } })],
-  ])('throws on %s, so that the whole load is abandoned', async (_name, answer) => {
+  ])('fails as malformed on %s, so that the whole load is abandoned', async (_name, answer) => {
     const { http, service } = setup();
     http.answer(answer);
-    await expect(service.getNews()).rejects.toBeInstanceOf(MappingError);
+    await expect(service.getNews()).resolves.toEqual({ ok: false, reason: 'malformed' });
   });
 });
 
@@ -108,7 +109,7 @@ describe('getTeachersRoomMenuEntryModels', () => {
       ]),
     );
 
-    const entries = await service.getTeachersRoomMenuEntryModels();
+    const entries = valueOf(await service.getTeachersRoomMenuEntryModels());
 
     expect(entries.map((e) => [e.id, e.title, e.state, e.type, e.pageId])).toEqual([
       [1, 'Nützliche Links', '', MenuEntryType.teachersRoomPage, null],
@@ -116,7 +117,7 @@ describe('getTeachersRoomMenuEntryModels', () => {
     ]);
   });
 
-  it('ends the menu at an item whose id is not an integer, and logs it', async () => {
+  it('ends the menu at an item whose id is not an integer, keeps the ones before, and logs it', async () => {
     const { http, log, service } = setup();
     http.answer(
       benefits([
@@ -127,20 +128,24 @@ describe('getTeachersRoomMenuEntryModels', () => {
       ]),
     );
 
-    const entries = await service.getTeachersRoomMenuEntryModels();
+    const { items, reason } = readSoFar(await service.getTeachersRoomMenuEntryModels());
 
-    expect(entries.map((e) => e.title)).toEqual(['Eins', 'Zwei']);
+    expect(items.map((e) => e.title)).toEqual(['Eins', 'Zwei']);
+    expect(reason).toBe('malformed');
     expect(errorLines(log)).toHaveLength(1);
   });
 
   it.each([
     ...unreachable,
-    ['a body that is not JSON', { status: 200, body: 'nope' }],
-    ['no "benefits"', json({ data: {} })],
-  ])('gives none with %s', async (_name, answer) => {
+    ['a body that is not JSON', { status: 200, body: 'nope' }, 'malformed'],
+    ['no "benefits"', json({ data: {} }), 'malformed'],
+  ])('fails with nothing read with %s', async (_name, answer, reason) => {
     const { http, service } = setup();
     http.answer(answer);
-    await expect(service.getTeachersRoomMenuEntryModels()).resolves.toEqual([]);
+    expect(readSoFar(await service.getTeachersRoomMenuEntryModels())).toEqual({
+      items: [],
+      reason,
+    });
   });
 });
 
@@ -148,14 +153,16 @@ describe.each([
   [
     'getTeachersRoomEntryModels',
     'default_elements',
-    (s: DirectusGraphQLService) => s.getTeachersRoomEntryModels(entry4),
+    (s: DirectusGraphQLService): Promise<ListResult<{ type: string }>> =>
+      s.getTeachersRoomEntryModels(entry4),
     { type: 'text', title_url: 'Tipp', value: '<p>a</p>' },
     { type: 'text', newItem: 'ja' },
   ],
   [
     'getInstagramContentModels',
     'instagram',
-    (s: DirectusGraphQLService) => s.getInstagramContentModels(),
+    (s: DirectusGraphQLService): Promise<ListResult<{ type: string }>> =>
+      s.getInstagramContentModels(),
     { type: 'header', newItem: false, profile_name_title: 'Folge uns' },
     { type: 'default', profile_name_title: 'ohne.newitem' },
   ],
@@ -164,7 +171,7 @@ describe.each([
     const { http, service } = setup();
     http.answer(benefits([{ id: '4', [field]: [good, { ...good, type: 'Unbekannt' }] }]));
 
-    const elements = await call(service);
+    const elements = valueOf(await call(service));
 
     expect(elements.map((e) => e.type)).toEqual([good.type, 'undefined']);
   });
@@ -173,20 +180,25 @@ describe.each([
     const { http, log, service } = setup();
     http.answer(benefits([{ id: '4', [field]: [good, good, bad, good] }]));
 
-    expect(await call(service)).toHaveLength(2);
+    const { items, reason } = readSoFar(await call(service));
+    expect(items).toHaveLength(2);
+    expect(reason).toBe('malformed');
     expect(errorLines(log)).toHaveLength(1);
   });
 
   it.each([
     ...unreachable,
-    ['a body that is not JSON', { status: 200, body: 'nope' }],
-    ['no benefits item', benefits([])],
-    [`a null "${field}"`, benefits([{ id: '4', [field]: null }])],
-    [`"${field}" that is not a list`, benefits([{ id: '4', [field]: { a: 1 } }])],
-    [`an empty "${field}"`, benefits([{ id: '4', [field]: [] }])],
-  ])('gives none with %s', async (_case, answer) => {
-    const { http, service } = setup();
-    http.answer(answer);
-    await expect(call(service)).resolves.toEqual([]);
-  });
+    ['a body that is not JSON', { status: 200, body: 'nope' }, 'malformed'],
+    ['no benefits item', benefits([]), 'malformed'],
+    [`a null "${field}"`, benefits([{ id: '4', [field]: null }]), 'malformed'],
+    [`"${field}" that is not a list`, benefits([{ id: '4', [field]: { a: 1 } }]), 'malformed'],
+    [`an empty "${field}"`, benefits([{ id: '4', [field]: [] }]), null],
+  ] as [string, HttpResponse | Error, FailureReason | null][])(
+    'reads nothing with %s',
+    async (_case, answer, reason) => {
+      const { http, service } = setup();
+      http.answer(answer);
+      expect(readSoFar(await call(service))).toEqual({ items: [], reason });
+    },
+  );
 });

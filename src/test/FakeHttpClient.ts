@@ -1,5 +1,5 @@
 import { HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 
 type Answer =
   HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error | Promise<HttpResponse>);

@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
 import type { ChatMessage } from '../models/ChatMessage';
 import { ManualConnectivity } from '../platform/connectivity';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { AppState, ConnectivitySourceKey } from '../controller/AppState';
 import { ChatController } from '../controller/chat/ChatController';
 import { putLocalCloud, signInLocalAccount, type LocalCloud } from './localCloud';

@@ -1,7 +1,7 @@
 import { AppState } from '../controller/AppState';
 import { UserDetailsModel, type UserDetailsFields } from '../models/UserDetailsModel';
-import { Observable } from '../platform/Observable';
-import { registry } from '../platform/registry';
+import { Observable } from '../base/Observable';
+import { registry } from '../base/registry';
 
 /** The parts of AppState the app shell reads, without the cloud behind them. */
 export interface FakeAppState {

@@ -4,7 +4,7 @@ import type {
   MediaControlMetadata,
   MediaControls,
 } from '../platform/mediaControls';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { AudioPlayerKey } from '../services/AudioPlayerService';
 
 /** An audio element that plays nothing: the test says when metadata arrives, an item ends or fails. */

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { NotificationAuthorization } from '../platform/notificationPermission';
 import { CloudMessaging } from '../platform/cloud/CloudMessaging';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 
 /** A push port whose permission state the test sets; the request answers `answer`. */
 export function putFakeMessaging(

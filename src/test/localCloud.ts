@@ -1,4 +1,4 @@
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { CloudAuth } from '../platform/cloud/CloudAuth';
 import { CloudFiles } from '../platform/cloud/CloudFiles';
 import { CloudMessaging } from '../platform/cloud/CloudMessaging';

@@ -2,7 +2,7 @@ import { AppState, ConnectivitySourceKey } from '../controller/AppState';
 import { CloudAuth, type CloudAccount } from '../platform/cloud/CloudAuth';
 import { ManualConnectivity } from '../platform/connectivity';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { CmsMemoryKey } from '../services/cms/CmsMemory';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import { PageOpener } from '../controller/PageOpener';

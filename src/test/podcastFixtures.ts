@@ -1,6 +1,6 @@
 import type { UserDetailsModel } from '../models/UserDetailsModel';
-import { Observable } from '../platform/Observable';
-import { registry } from '../platform/registry';
+import { Observable } from '../base/Observable';
+import { registry } from '../base/registry';
 import { CmsUserKey, type CmsUser } from '../services/cms/CmsUser';
 import { profile } from './fakeAppState';
 import { PodcastEpisode, type PodcastEpisodeFields } from '../models/podcast/PodcastEpisode';

@@ -1,6 +1,6 @@
 import { PageOpener } from '../controller/PageOpener';
 import type { PageRequest } from '../models/PageRequest';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 
 /** Records the pages controllers ask for instead of pushing them. */
 export function recordPages(): PageRequest[] {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { putLocalCloud } from './localCloud';
 import { AppState } from '../controller/AppState';
 import { RegistrationController } from '../controller/registration/RegistrationController';

@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
 import { resetSettings } from '../config/settings';
 import type { LogSink } from '../platform/Logger';
-import { registry } from '../platform/registry';
-import { resetAllSingletons } from '../platform/singletons';
+import { registry } from '../base/registry';
+import { resetAllSingletons } from '../base/singletons';
 import { clearToasts } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 

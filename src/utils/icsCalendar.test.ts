@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { icsCalendarText, icsFileName, type IcsEvent } from './icsCalendar';
 
 const event: IcsEvent = {
@@ -29,8 +29,16 @@ describe('the calendar file', () => {
       '2024-06-04T00:15:00Z',
       '20240604T013000',
     ],
-  ])('%s gives the same instants, written in Berlin time', (_name, start, end, wall) => {
-    const text = icsCalendarText({ ...event, start: new Date(start), end: new Date(end) });
+    [
+      'the night before summer time',
+      '2024-03-30T01:30:00Z',
+      '2024-03-30T02:30:00Z',
+      '20240330T023000',
+    ],
+    ['as summer time begins', '2024-03-31T01:30:00Z', '2024-03-31T02:30:00Z', '20240331T033000'],
+    ['as winter time begins', '2024-10-27T02:30:00Z', '2024-10-27T03:30:00Z', '20241027T033000'],
+  ])('%s gives the same instants, written in Berlin time', async (_name, start, end, wall) => {
+    const text = await icsCalendarText({ ...event, start: new Date(start), end: new Date(end) });
     const parsed = parse(text);
 
     expect(parsed.startDate.toJSDate().toISOString()).toBe(new Date(start).toISOString());
@@ -39,8 +47,8 @@ describe('the calendar file', () => {
     expect(text).toContain(`DTSTART;TZID=Europe/Berlin:${wall}\r\n`);
   });
 
-  it('keeps commas, semicolons, backslashes and line breaks of the texts', () => {
-    const text = icsCalendarText(event);
+  it('keeps commas, semicolons, backslashes and line breaks of the texts', async () => {
+    const text = await icsCalendarText(event);
     const parsed = parse(text);
 
     expect(parsed.summary).toBe('Stimmtraining, Atmung; Haltung');
@@ -49,15 +57,49 @@ describe('the calendar file', () => {
     expect(text).toContain('SUMMARY:Stimmtraining\\, Atmung\\; Haltung\r\n');
   });
 
-  it('folds long lines at 75 octets without splitting a character', () => {
+  it('turns every kind of line break into one escaped line feed, no raw carriage return', async () => {
+    const text = await icsCalendarText({ ...event, description: 'Raum 2\r\nEingang B\rHof' });
+
+    expect(parse(text).description).toBe('Raum 2\nEingang B\nHof');
+    expect(text).not.toMatch(/\r(?!\n)/);
+  });
+
+  it('stamps the file with the moment of the export in UTC', async () => {
+    const text = await icsCalendarText(event, new Date('2024-05-01T10:11:12.345Z'));
+    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
+
+    expect(text).toContain('DTSTAMP:20240501T101112Z\r\n');
+    expect((vevent.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate().toISOString()).toBe(
+      '2024-05-01T10:11:12.000Z',
+    );
+  });
+
+  it('folds long lines at 75 octets without splitting a character', async () => {
     const long = { ...event, description: 'Übung für Überraschungen '.repeat(12) };
-    const text = icsCalendarText(long);
+    const text = await icsCalendarText(long);
     const encoder = new TextEncoder();
 
     for (const line of text.split('\r\n'))
       expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
     expect(parse(text).description).toBe(long.description);
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  });
+
+  it('asks for the library again when it could not be loaded', async () => {
+    vi.resetModules();
+    let reachable = false;
+    vi.doMock('ical.js', async (original) => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const { icsCalendarText: offlineFirst } = await import('./icsCalendar');
+      await expect(offlineFirst(event)).rejects.toThrow();
+      reachable = true;
+      expect(parse(await offlineFirst(event)).summary).toBe(event.title);
+    } finally {
+      vi.doUnmock('ical.js');
+    }
   });
 
   it.each([

@@ -1,8 +1,11 @@
+import type ICALModule from 'ical.js';
 import { berlinFields } from '../config/berlinClock.mjs';
 // One event as an iCalendar file (RFC 5545) that phone and desktop calendars import. Times are
 // written as wall-clock times in Germany's zone, which the file defines itself.
 
-export const icsTimeZone = 'Europe/Berlin';
+type Ical = typeof ICALModule;
+
+const icsTimeZone = 'Europe/Berlin';
 
 export interface IcsEvent {
   /** Stable across exports, so a second import updates the first. */
@@ -13,90 +16,76 @@ export interface IcsEvent {
   readonly description: string;
 }
 
-// Central European Time with its daylight-saving rule since 1996.
-const berlinZone = [
-  'BEGIN:VTIMEZONE',
-  `TZID:${icsTimeZone}`,
-  'BEGIN:DAYLIGHT',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'TZNAME:CEST',
-  'DTSTART:19700329T020000',
-  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
-  'END:DAYLIGHT',
-  'BEGIN:STANDARD',
-  'TZOFFSETFROM:+0200',
-  'TZOFFSETTO:+0100',
-  'TZNAME:CET',
-  'DTSTART:19701025T030000',
-  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-];
+let loaded: Promise<Ical> | undefined;
 
-/** The wall-clock time in Berlin at `instant`, as an iCalendar local date-time. */
-function berlinWallTime(instant: Date): string {
-  const f = berlinFields(instant);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${f.year}${two(f.month)}${two(f.day)}T${two(f.hour)}${two(f.minute)}${two(f.second)}`;
-}
-
-function utcStamp(instant: Date): string {
-  return instant
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-}
-
-/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
-export function escapeIcsText(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
-}
-
-/** Lines longer than 75 octets continue on the next line after a blank. */
-function fold(line: string): string {
-  const encoder = new TextEncoder();
-  const pieces: string[] = [];
-  let current = '';
-  let size = 0;
-  for (const ch of line) {
-    const chSize = encoder.encode(ch).length;
-    const limit = pieces.length === 0 ? 75 : 74;
-    if (size + chSize > limit) {
-      pieces.push(current);
-      current = '';
-      size = 0;
-    }
-    current += ch;
-    size += chSize;
+/** The library comes with the first export, not with the screens. */
+function loadIcal(): Promise<Ical> {
+  if (!loaded) {
+    loaded = import('ical.js').then(({ default: ICAL }) => {
+      // The library counts a continuation line's leading blank outside its limit; RFC 5545
+      // counts it within the 75 octets.
+      ICAL.foldLength = 74;
+      return ICAL;
+    });
+    // A chunk that failed to load is asked for again at the next export.
+    loaded.catch(() => (loaded = undefined));
   }
-  pieces.push(current);
-  return pieces.join('\r\n ');
+  return loaded;
 }
 
-export function icsCalendarText(event: IcsEvent, now: Date = new Date()): string {
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//pauklo//Termine//DE',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-    ...berlinZone,
-    'BEGIN:VEVENT',
-    `UID:${escapeIcsText(event.uid)}`,
-    `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART;TZID=${icsTimeZone}:${berlinWallTime(event.start)}`,
-    `DTEND;TZID=${icsTimeZone}:${berlinWallTime(event.end)}`,
-    `SUMMARY:${escapeIcsText(event.title)}`,
-    `DESCRIPTION:${escapeIcsText(event.description)}`,
-    'END:VEVENT',
-    'END:VCALENDAR',
-  ];
-  return lines.map(fold).join('\r\n') + '\r\n';
+// Central European Time with its daylight-saving rule since 1996.
+function berlinZone(ICAL: Ical): ICALModule.Component {
+  const zone = new ICAL.Component('vtimezone');
+  zone.addPropertyWithValue('tzid', icsTimeZone);
+  const rules = [
+    ['daylight', '+01:00', '+02:00', 'CEST', '1970-03-29T02:00:00', 3],
+    ['standard', '+02:00', '+01:00', 'CET', '1970-10-25T03:00:00', 10],
+  ] as const;
+  for (const [kind, from, to, name, start, month] of rules) {
+    const rule = new ICAL.Component(kind);
+    rule.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromString(from));
+    rule.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromString(to));
+    rule.addPropertyWithValue('tzname', name);
+    rule.addPropertyWithValue('dtstart', ICAL.Time.fromDateTimeString(start));
+    rule.addPropertyWithValue(
+      'rrule',
+      ICAL.Recur.fromString(`FREQ=YEARLY;BYMONTH=${month};BYDAY=-1SU`),
+    );
+    zone.addSubcomponent(rule);
+  }
+  return zone;
+}
+
+/** The library escapes line feeds only; a carriage return would stay raw inside the line. */
+function plainLines(text: string): string {
+  return text.replace(/\r\n?/g, '\n');
+}
+
+export async function icsCalendarText(event: IcsEvent, now: Date = new Date()): Promise<string> {
+  const ICAL = await loadIcal();
+  const calendar = new ICAL.Component('vcalendar');
+  calendar.addPropertyWithValue('version', '2.0');
+  calendar.addPropertyWithValue('prodid', '-//pauklo//Termine//DE');
+  calendar.addPropertyWithValue('calscale', 'GREGORIAN');
+  calendar.addPropertyWithValue('method', 'PUBLISH');
+  const zoneComponent = berlinZone(ICAL);
+  calendar.addSubcomponent(zoneComponent);
+  const zone = new ICAL.Timezone(zoneComponent);
+  // The wall time comes from the platform's zone data: the library's own conversion is an hour
+  // off in the hours after a change of offset.
+  const berlinTime = (instant: Date) => ICAL.Time.fromData(berlinFields(instant), zone);
+
+  const vevent = new ICAL.Component('vevent');
+  calendar.addSubcomponent(vevent);
+  const entry = new ICAL.Event(vevent);
+  entry.uid = event.uid;
+  vevent.addPropertyWithValue('dtstamp', ICAL.Time.fromJSDate(now, true));
+  entry.startDate = berlinTime(event.start);
+  entry.endDate = berlinTime(event.end);
+  entry.summary = plainLines(event.title);
+  entry.description = plainLines(event.description);
+  // Every content line ends in a line break, the last one too.
+  return `${calendar.toString()}\r\n`;
 }
 
 /** A file name from the title: letters, digits and hyphens. */

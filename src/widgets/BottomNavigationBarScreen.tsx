@@ -1,7 +1,7 @@
 import { AppState } from '../controller/AppState';
 import type { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { useController, useObservable } from '../platform/hooks';
-import { registry } from '../platform/registry';
+import { registry } from '../base/registry';
 import { CustomBottomNavigationBarItem } from './CustomBottomNavigationBarItem';
 import './BottomNavigationBarScreen.css';
 

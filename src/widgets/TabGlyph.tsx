@@ -1,5 +1,5 @@
 import type { TabGlyph as Glyph } from '../controller/BottomNavigationBarController';
-import { assertNever } from '../platform/assertNever';
+import { assertNever } from '../base/assertNever';
 
 interface TabGlyphProps {
   glyph: Glyph;

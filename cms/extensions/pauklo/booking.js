@@ -2,6 +2,7 @@
 // transaction, so concurrent calls cannot all pass the checks before any of them writes.
 // SQLite runs one transaction at a time; Postgres locks the workshop row or the user's id.
 // Unique keys (see indexes.js) back this up for a double registration or a doubled time.
+import { FLOW_ANSWERS, invalidField } from '../../../src/config/cmsContract.mjs';
 import { meetingSlot } from './slots.js';
 
 export const isPostgres = (knex) =>
@@ -45,32 +46,33 @@ export async function register({ registration }, context) {
         fields: ['id', 'date', 'max_participants'],
         limit: 1,
       });
-      if (!workshop) return { error: 'unknown workshop' };
+      if (!workshop) return { error: FLOW_ANSWERS.unknownWorkshop };
       const registrations = items('workshop_registrations');
       const [mine] = await registrations.readByQuery({
         filter: { _and: [{ workshop: { _eq: r.workshop } }, { user_uuid: { _eq: r.user_uuid } }] },
         fields: ['id'],
         limit: 1,
       });
-      if (mine) return { data: 'user already registered' };
-      if (new Date(workshop.date).getTime() < Date.now()) return { error: 'workshop is over' };
+      if (mine) return { data: FLOW_ANSWERS.alreadyRegistered };
+      if (new Date(workshop.date).getTime() < Date.now())
+        return { error: FLOW_ANSWERS.workshopIsOver };
       if (workshop.max_participants !== null) {
         const [{ count }] = await trx('workshop_registrations')
           .where('workshop', r.workshop)
           .count({ count: '*' });
-        if (Number(count) >= Number(workshop.max_participants)) return { data: 'meeting is full' };
+        if (Number(count) >= Number(workshop.max_participants)) return { data: FLOW_ANSWERS.full };
       }
       await registrations.createOne(r, { emitEvents: false });
-      return { data: 'user registered' };
+      return { data: FLOW_ANSWERS.registered };
     },
-    { data: 'user already registered' },
+    { data: FLOW_ANSWERS.alreadyRegistered },
   );
 }
 
 /** Stores the meeting request `payload` (checked by the flow) unless a rule refuses it. */
 export async function requestMeeting({ payload, maxOpen }, context) {
   const slot = meetingSlot(Date.parse(payload.time_suggestion));
-  if (slot === null) return { error: 'invalid time' };
+  if (slot === null) return { error: invalidField('time') };
   const request = { ...payload, time_suggestion: new Date(slot).toISOString() };
   return inTransaction(
     context,
@@ -82,7 +84,7 @@ export async function requestMeeting({ payload, maxOpen }, context) {
         fields: ['id'],
         limit: 1,
       });
-      if (types.length === 0) return { error: 'unknown meeting type' };
+      if (types.length === 0) return { error: FLOW_ANSWERS.unknownMeetingType };
       const requests = items('meeting_requests');
       const mine = await requests.readByQuery({
         filter: { _and: [{ user_id: { _eq: request.user_id } }, { status: { _neq: 'rejected' } }] },
@@ -90,15 +92,15 @@ export async function requestMeeting({ payload, maxOpen }, context) {
         limit: -1,
       });
       if (mine.some((m) => new Date(m.time_suggestion).getTime() === slot))
-        return { error: 'time already requested by user' };
+        return { error: FLOW_ANSWERS.timeAlreadyRequested };
       const now = Date.now();
       const open = mine.filter(
         (m) => m.status === 'requested' && new Date(m.time_suggestion).getTime() > now,
       );
-      if (open.length >= Number(maxOpen)) return { error: 'too much requested meetings' };
+      if (open.length >= Number(maxOpen)) return { error: FLOW_ANSWERS.tooManyRequests };
       await requests.createOne(request, { emitEvents: false });
-      return { message: 'meeting requested' };
+      return { message: FLOW_ANSWERS.meetingRequested };
     },
-    { error: 'time already requested by user' },
+    { error: FLOW_ANSWERS.timeAlreadyRequested },
   );
 }

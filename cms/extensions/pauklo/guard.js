@@ -3,7 +3,7 @@
 // `search` is refused to everyone but admins (it would match fields the caller may not read),
 // and /server/info tells non-admins no more than the public gets.
 import { InvalidQueryError } from '@directus/errors';
-import { USER_FIELDS } from '../../../src/config/cmsContract.mjs';
+import { FLOW_ANSWERS, USER_FIELDS } from '../../../src/config/cmsContract.mjs';
 
 const MAX_DEPTH = 16;
 
@@ -29,18 +29,18 @@ export function flowGuard(verify, logger) {
     try {
       const input = flow.method === 'GET' ? req.query : req.body;
       if (nestedDeeper(req.body) || nestedDeeper(req.query))
-        return res.json(refusal(flow, 'invalid input'));
+        return res.json(refusal(flow, FLOW_ANSWERS.invalidInput));
       const named = input !== null && typeof input === 'object' ? input[flow.field] : undefined;
       // A call that names nobody is refused by the flow (or, for the comment list, answered
       // without marking the caller's own comments).
       if (named === undefined || named === null) return next();
       const token = req.get('x-id-token');
       const uid = token ? await verify(token) : null;
-      if (uid === null || uid !== named) return res.json(refusal(flow, 'not allowed'));
+      if (uid === null || uid !== named) return res.json(refusal(flow, FLOW_ANSWERS.notAllowed));
       return next();
     } catch (error) {
       logger.warn(`pauklo: the ID token could not be checked: ${error.message}`);
-      return res.json(refusal(flow, 'not allowed'));
+      return res.json(refusal(flow, FLOW_ANSWERS.notAllowed));
     }
   };
 }

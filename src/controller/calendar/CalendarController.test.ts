@@ -8,7 +8,7 @@ import { MeetingType } from '../../models/calendar/MeetingType';
 import { WorkshopModel, type WorkshopFields } from '../../models/WorkshopModel';
 import { closeAllDialogs, showDialog } from '../../platform/dialogs';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { cacheDatabaseName, IsarService } from '../../services/IsarService';
 import { deleteDatabase } from '../../test/deleteDatabase';
 import { runInBerlinZone } from '../../test/berlinZone';
@@ -21,6 +21,7 @@ import { calendarMarkerOf } from './CalendarMarker';
 import { ChatHandOff } from './ChatHandOff';
 import { ChatController } from '../chat/ChatController';
 import { ChatMessageHandOff } from '../chat/ChatMessageHandOff';
+import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
 
 runInBerlinZone();
 
@@ -69,10 +70,12 @@ function setUp({ online = true } = {}) {
   const http = installFakeHttp();
   const answers: { workshops: HttpResponse; register: HttpResponse; unregister: HttpResponse } = {
     workshops: ok([]),
-    register: ok({ data: 'user registered' }),
+    register: ok({ data: FLOW_ANSWERS.registered }),
     unregister: ok({ deleted: true }),
   };
-  const meeting: { answer: HttpResponse } = { answer: ok({ message: 'meeting requested' }) };
+  const meeting: { answer: HttpResponse } = {
+    answer: ok({ message: FLOW_ANSWERS.meetingRequested }),
+  };
   http.fallback = (request: HttpRequest) => {
     const url = request.url;
     if (url.includes('/graphql')) return ok({ data: { meeting_suggestion_types: [] } });
@@ -133,7 +136,7 @@ describe('loading the workshops', () => {
 
   it.each([
     ['fails', { status: 502, body: 'Bad Gateway' }],
-    ['answers an object', ok({ error: 'not allowed' })],
+    ['answers an object', ok({ error: FLOW_ANSWERS.notAllowed })],
     ['answers an element of another shape', ok([{ id: 5, title: 'x' }])],
   ])('keeps the cached list and the cache when the flow %s', async (_name, answer) => {
     const { appState, answers, cache, log } = setUp({ online: false });
@@ -371,9 +374,9 @@ describe('a meeting request', () => {
   });
 
   it.each([
-    [ok({ error: 'too much requested meetings' }), 'Du hast bereits zu viele offene Anfragen.'],
+    [ok({ error: FLOW_ANSWERS.tooManyRequests }), 'Du hast bereits zu viele offene Anfragen.'],
     [
-      ok({ error: 'time already requested by user' }),
+      ok({ error: FLOW_ANSWERS.timeAlreadyRequested }),
       'Du hast für diese Zeit bereits eine Terminanfrage.',
     ],
     [{ status: 500, body: '' }, 'Leider ist etwas fehlgeschlagen.'],
@@ -425,9 +428,9 @@ describe('registration and cancellation', () => {
   });
 
   it.each([
-    [ok({ data: 'user registered' }), 'Du wurdest registriert', true],
-    [ok({ data: 'user already registered' }), 'Du bist bereits registriert', false],
-    [ok({ data: 'meeting is full' }), 'Der Workshop ist bereits ausgebucht', false],
+    [ok({ data: FLOW_ANSWERS.registered }), 'Du wurdest registriert', true],
+    [ok({ data: FLOW_ANSWERS.alreadyRegistered }), 'Du bist bereits registriert', false],
+    [ok({ data: FLOW_ANSWERS.full }), 'Der Workshop ist bereits ausgebucht', false],
     [ok({ data: 'User registered' }), 'Leider ist etwas fehlgeschlagen', false],
   ])('tells the answer %j and reloads only after success', async (answer, text, success) => {
     const { http, answers } = setUp();

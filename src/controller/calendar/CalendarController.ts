@@ -12,14 +12,15 @@ import { RegistrationResult } from '../../models/calendar/RegistrationResult';
 import type { TableCalendarEvent } from '../../models/calendar/TableCalendarEvent';
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
 import type { WorkshopModel } from '../../models/WorkshopModel';
-import { Controller } from '../../platform/Controller';
+import { Controller } from '../../base/Controller';
 import type { DialogHandle } from '../../platform/dialogs';
-import { errorText } from '../../platform/errors';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { errorText } from '../../base/errors';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
 import { ScrollController } from '../../platform/ScrollController';
 import { shareFile } from '../../platform/share';
-import { registerSingletonReset } from '../../platform/singletons';
+import { registerSingletonReset } from '../../base/singletons';
+import { valueOr } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { IsarService } from '../../services/IsarService';
@@ -111,9 +112,9 @@ export class CalendarController extends Controller {
 
   private constructor() {
     super();
-    this._isarService = registry.lookup(IsarService);
+    this._isarService = registry.find(IsarService);
     this._appState = registry.find(AppState);
-    this._directus = registry.lookup(DirectusGraphQLService);
+    this._directus = registry.find(DirectusGraphQLService);
 
     for (const watched of [
       this.selectedDate,
@@ -155,13 +156,13 @@ export class CalendarController extends Controller {
       return;
     }
     const fetched = await this._directus.getWorkshops(profile);
-    if (fetched === null) {
+    if (!fetched.ok) {
       globalLogger.warning('workshops: keeping the cached list');
       return;
     }
-    this.workshops.set(fetched);
+    this.workshops.set(fetched.value);
     await this._isarService.deleteOldWorkshops();
-    await this._isarService.saveWorkshops(fetched);
+    await this._isarService.saveWorkshops(fetched.value);
     // The screen redraws once the cache has caught up.
     this.workshops.refresh();
   }
@@ -216,7 +217,12 @@ export class CalendarController extends Controller {
     let result: RegistrationResult = RegistrationResult.error;
     try {
       const profile = this._profile;
-      if (profile) result = await this._directus.registerUserForWorkshop(mail, workshop, profile);
+      if (profile) {
+        result = valueOr(
+          await this._directus.registerUserForWorkshop(mail, workshop, profile),
+          RegistrationResult.error,
+        );
+      }
     } catch (error) {
       globalLogger.warning(`Registration failed: ${errorText(error)}`);
     }
@@ -234,7 +240,7 @@ export class CalendarController extends Controller {
     }
     const profile = this._profile;
     const cancelled =
-      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop));
+      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop)).ok;
     if (!cancelled) {
       showToast('Etwas hat nicht funktioiert');
       return false;
@@ -249,7 +255,7 @@ export class CalendarController extends Controller {
   /** Offline nothing is asked: the kinds stay as they are (empty) until the next start. */
   async getMeetingTypes(): Promise<void> {
     if (!this._online) return;
-    this.meetingTypes.set(await this._directus.getMeetingRequestTypes());
+    this.meetingTypes.set(valueOr(await this._directus.getMeetingRequestTypes(), []));
   }
 
   async getUsersMeetingRequests(): Promise<void> {
@@ -260,9 +266,9 @@ export class CalendarController extends Controller {
       return;
     }
     const requests = await this._directus.getUsersMeetingRequests(uid);
-    if (requests === null) return;
-    this.meetingRequests.set(requests);
-    globalLogger.debug(`Meeting requests: ${requests.length}`);
+    if (!requests.ok) return;
+    this.meetingRequests.set(requests.value);
+    globalLogger.debug(`Meeting requests: ${requests.value.length}`);
   }
 
   onMeetingTypeSelected(type: MeetingType | null): void {
@@ -302,7 +308,10 @@ export class CalendarController extends Controller {
     if (!this._online || !profile) return CreateMeetingRequestResponse.error;
     let result: CreateMeetingRequestResponse = CreateMeetingRequestResponse.error;
     try {
-      result = await this._directus.createMeetingRequest(mail, meetingType, time, profile);
+      result = valueOr(
+        await this._directus.createMeetingRequest(mail, meetingType, time, profile),
+        CreateMeetingRequestResponse.error,
+      );
     } catch (error) {
       globalLogger.warning(`Meeting request failed: ${errorText(error)}`);
     }
@@ -334,7 +343,7 @@ export class CalendarController extends Controller {
     globalLogger.info('Meeting request sent');
     if (!dialog.isOpen) return result;
     dialog.close();
-    registry.lookup(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
+    registry.find(BottomNavigationBarController).setCurrentIndex(chatTabIndex);
     registry.find(ChatHandOff).send(meetingRequestChatMessage(meetingType, slot));
     return result;
   }
@@ -404,7 +413,7 @@ export class CalendarController extends Controller {
       await shareFile({
         name: icsFileName(event.title),
         mimeType: 'text/calendar',
-        text: icsCalendarText(event),
+        text: await icsCalendarText(event),
       });
     } catch (error) {
       globalLogger.warning(`Calendar export failed: ${errorText(error)}`);

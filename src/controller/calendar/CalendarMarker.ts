@@ -1,6 +1,6 @@
 import { MeetingRequestStatus } from '../../models/calendar/MeetingRequestStatus';
 import type { TableCalendarEvent } from '../../models/calendar/TableCalendarEvent';
-import { assertNever } from '../../platform/assertNever';
+import { assertNever } from '../../base/assertNever';
 
 /** What a dot under a day tells; the screen gives each its colour. */
 export type CalendarMarker =

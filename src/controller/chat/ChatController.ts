@@ -1,12 +1,12 @@
 import type { Admin } from '../../models/Admin';
 import { ChatMessage } from '../../models/ChatMessage';
 import type { ChatDocument } from '../../models/ChatDocument';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable, type Unsubscribe } from '../../platform/Observable';
+import { Controller } from '../../base/Controller';
+import { ever, Observable, type Unsubscribe } from '../../base/Observable';
 import type { LiveSequence } from '../../platform/cloud/LiveSequence';
-import { errorText } from '../../platform/errors';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { errorText } from '../../base/errors';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -70,11 +70,11 @@ export class ChatController extends Controller {
 
   private constructor() {
     super();
-    this._appState = registry.lookup(AppState);
+    this._appState = registry.find(AppState);
     this.messages = new Observable<readonly ChatMessage[]>([]);
     this.admins = new Observable<readonly Admin[]>([]);
     this.chatDocument = new Observable<ChatDocument | null>(null);
-    this._fireStoreService = registry.lookup(FireStoreService);
+    this._fireStoreService = registry.find(FireStoreService);
 
     this._chatMessagesStream = this._follow('messages', () =>
       this._fireStoreService.getChatMessagesStream(),

@@ -1,4 +1,4 @@
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { BottomNavigationBarController, chatTabIndex } from '../BottomNavigationBarController';
 import { ChatHandOff } from '../calendar/ChatHandOff';
 import { ChatController } from './ChatController';
@@ -7,7 +7,7 @@ import { ChatController } from './ChatController';
 export class ChatMessageHandOff extends ChatHandOff {
   send(text: string): void {
     // As a tap on the tab would: the top bar names the chat too.
-    registry.lookup(BottomNavigationBarController).onItemTapped(chatTabIndex);
-    registry.lookup(ChatController).onMessageSent(text);
+    registry.find(BottomNavigationBarController).onItemTapped(chatTabIndex);
+    registry.find(ChatController).onMessageSent(text);
   }
 }

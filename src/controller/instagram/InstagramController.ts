@@ -1,9 +1,10 @@
 import { settings } from '../../config/settings';
 import type { InstagramContentModel } from '../../models/instagram/InstagramContentModel';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
@@ -21,7 +22,7 @@ export class InstagramController extends Controller {
   }
 
   private readonly _contentModels = new Observable<readonly InstagramContentModel[]>([]);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Settles when the load has ended. */
   readonly loaded: Promise<void>;
 
@@ -62,7 +63,7 @@ export class InstagramController extends Controller {
   private async _initModels(): Promise<void> {
     this.setStatus('loading');
     try {
-      this._contentModels.set(await this._directus.getInstagramContentModels());
+      this._contentModels.set(itemsOf(await this._directus.getInstagramContentModels()));
     } catch (error) {
       globalLogger.error('Loading the Instagram page failed', error);
     }

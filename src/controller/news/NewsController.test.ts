@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { News, NewsType } from '../../models/news/News';
 import { DirectusPage } from '../../models/DirectusPage';
 import type { HttpResponse } from '../../platform/http';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { installFakeHttp } from '../../test/FakeHttpClient';
 import { captureLog } from '../../test/logCapture';
@@ -60,9 +60,9 @@ describe('NewsController', () => {
     installFakeHttp().answer(newsAnswer([]));
     putQuietAppState();
 
-    const first = registry.lookup(NewsController);
+    const first = registry.find(NewsController);
 
-    expect(registry.lookup(NewsController)).toBe(first);
+    expect(registry.find(NewsController)).toBe(first);
     expect(first).toBe(NewsController.instance);
   });
 });

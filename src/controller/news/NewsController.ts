@@ -1,10 +1,11 @@
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { News, NewsType } from '../../models/news/News';
-import { assertNever } from '../../platform/assertNever';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { assertNever } from '../../base/assertNever';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
+import { valueOr } from '../../base/result';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -23,7 +24,7 @@ export class NewsController extends Controller {
 
   private readonly _news = new Observable<readonly News[]>([]);
   private readonly _newsLoaded = new Observable(false);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Settles when the first load has ended, however it ended. */
   readonly loaded: Promise<void>;
 
@@ -76,13 +77,15 @@ export class NewsController extends Controller {
 
   private async _getNews(): Promise<void> {
     this.setStatus('loading');
-    try {
-      this._news.set(await this._directus.getNews());
+    const news = await this._directus.getNews();
+    if (news.ok || news.reason !== 'malformed') {
+      // The CMS out of reach shows no news.
+      this._news.set(valueOr(news, []));
       this._newsLoaded.set(true);
       this.setStatus('done');
-    } catch (error) {
+    } else {
       // Data of another shape: the load is abandoned and the page stays as it was.
-      globalLogger.error('Loading the news failed', error);
+      globalLogger.error('Loading the news failed: the CMS answered with data of another shape');
       this.setStatus('error');
     }
   }

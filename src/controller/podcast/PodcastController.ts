@@ -1,10 +1,11 @@
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import { seasons, type PodcastSeason } from '../../models/podcast/PodcastSeason';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
+import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -37,8 +38,8 @@ export class PodcastController extends Controller {
 
   private constructor() {
     super();
-    this._directus = registry.lookup(DirectusGraphQLService);
-    this._audio = registry.lookup(AudioPlayerService);
+    this._directus = registry.find(DirectusGraphQLService);
+    this._audio = registry.find(AudioPlayerService);
     this.selectedIndex = new Observable<number | null>(null);
     this.playingIndex = new Observable<number | null>(null);
     this.episodes = new Observable<readonly PodcastEpisode[]>([]);
@@ -91,7 +92,7 @@ export class PodcastController extends Controller {
 
   private async _loadEpisodes(): Promise<void> {
     try {
-      this.episodes.set(await this._directus.getPodcasts());
+      this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
       for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
     } catch (error) {
       globalLogger.error('Loading the podcast catalogue failed', error);

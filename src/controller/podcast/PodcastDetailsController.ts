@@ -1,8 +1,9 @@
 import type { PodcastComment } from '../../models/podcast/PodcastComment';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { valueOr } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 import { TextFieldController } from '../TextFieldController';
@@ -21,7 +22,7 @@ export class PodcastDetailsController extends Controller {
 
   constructor(readonly episode: PodcastEpisode) {
     super();
-    this._directus = registry.lookup(DirectusGraphQLService);
+    this._directus = registry.find(DirectusGraphQLService);
     ever(this._comments, () => this.update());
     this.loading = this._loadComments();
   }
@@ -65,11 +66,8 @@ export class PodcastDetailsController extends Controller {
   }
 
   private async _loadComments(): Promise<void> {
-    try {
-      this._comments.set(await this._directus.getPodcastComments(this.episode.uuid));
-    } catch (error) {
-      // A list of another shape keeps the comments shown.
-      globalLogger.warning('The comments could not be read', error);
-    }
+    const comments = await this._directus.getPodcastComments(this.episode.uuid);
+    // A list of another shape keeps the comments shown; the CMS out of reach shows none.
+    if (comments.ok || comments.reason !== 'malformed') this._comments.set(valueOr(comments, []));
   }
 }

@@ -1,4 +1,4 @@
-import { Observable } from '../../platform/Observable';
+import { Observable } from '../../base/Observable';
 import { showToast } from '../../platform/toast';
 import { FirebaseAuthService } from '../../services/FirebaseAuthService';
 import { globalLogger } from '../../utils/globalLogger';

@@ -1,6 +1,6 @@
 import { UserDetailsModel } from '../../models/UserDetailsModel';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
 import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
 import { UniversityHelper } from '../../services/UniversityHelper';
@@ -121,7 +121,7 @@ export class ProfileForm {
     try {
       const uid = this._account.currentUserId;
       if (uid === null) throw new NotSignedInError();
-      await registry.lookup(FireStoreService).addUserDocument(record, uid, (user) => {
+      await registry.find(FireStoreService).addUserDocument(record, uid, (user) => {
         globalLogger.info(`new user --> ${String(user)}`);
         this._appState.userDetails.set(user);
       });

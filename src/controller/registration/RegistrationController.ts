@@ -1,7 +1,7 @@
-import { Controller } from '../../platform/Controller';
-import { ever } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { globalLogger } from '../../utils/globalLogger';
 import { AppState } from '../AppState';

@@ -1,6 +1,6 @@
 import { Kind, parse, visit, type ObjectFieldNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { toasts } from '../../platform/toast';
 import type { PageRequest } from '../../models/PageRequest';
 import { captureLog } from '../../test/logCapture';

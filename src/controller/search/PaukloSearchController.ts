@@ -1,7 +1,8 @@
 import { MenuEntry } from '../../models/MenuEntry';
-import { Controller } from '../../platform/Controller';
-import { Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
+import { Controller } from '../../base/Controller';
+import { Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { valueOr } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { FederalState } from '../../utils/FederalState';
@@ -23,7 +24,7 @@ export class PaukloSearchController extends Controller {
   /** Whether the last search failed (no connection, a CMS error), unlike one that found nothing. */
   readonly hasFailed = new Observable<boolean>(false);
   readonly searchTextController = new TextFieldController();
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** Counts searches, so that only the latest one's answer is shown. */
   private _latest = 0;
 
@@ -49,10 +50,11 @@ export class PaukloSearchController extends Controller {
     const found = await this._directus.getSearchResults(text, stateCode);
     // An older search that answers late must not replace a newer one's results.
     if (search !== this._latest) return;
-    this.hasFailed.set(found === null);
-    this.results.set(found ?? new Map());
+    const results = valueOr(found, new Map<number, string>());
+    this.hasFailed.set(!found.ok);
+    this.results.set(results);
     this.results.refresh();
-    globalLogger.info(`Suchergebnisse: ${JSON.stringify([...(found ?? [])])}`);
+    globalLogger.info(`Suchergebnisse: ${JSON.stringify([...results])}`);
     this.setStatus('done');
     this.update();
   }

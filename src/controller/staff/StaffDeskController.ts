@@ -1,11 +1,11 @@
 import type { Admin } from '../../models/Admin';
 import type { ChatMessage } from '../../models/ChatMessage';
 import type { StaffChat } from '../../models/staff/StaffChat';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable, type Unsubscribe } from '../../platform/Observable';
-import { errorText } from '../../platform/errors';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable, type Unsubscribe } from '../../base/Observable';
+import { errorText } from '../../base/errors';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
 import { StaffDeskService, type ChatUserName } from '../../services/StaffDeskService';
@@ -45,8 +45,8 @@ export class StaffDeskController extends Controller {
 
   private constructor() {
     super();
-    this._service = registry.lookup(StaffDeskService);
-    this._fireStoreService = registry.lookup(FireStoreService);
+    this._service = registry.find(StaffDeskService);
+    this._fireStoreService = registry.find(FireStoreService);
     const redraw = () => this.update();
     this._watches = [
       ever(this.staffMembers, redraw),

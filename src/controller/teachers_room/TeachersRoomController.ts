@@ -1,9 +1,10 @@
 import type { MenuEntry } from '../../models/MenuEntry';
 import type { TeachersRoomPageEntryModel } from '../../models/teachers_room/TeachersRoomPageEntryModel';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
 
@@ -20,7 +21,7 @@ export class TeachersRoomController extends Controller {
     return (TeachersRoomController._instance ??= new TeachersRoomController());
   }
 
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   /** A page's id stays here once loaded, also with an empty list after a failed load. */
   private readonly _entriesById = new Observable<ReadonlyMap<number, Entries>>(new Map());
   /** The pending load of each page, so redraws during it ask the CMS only once. */
@@ -53,7 +54,7 @@ export class TeachersRoomController extends Controller {
     const load = (async () => {
       let entries: Entries = [];
       try {
-        entries = await this._directus.getTeachersRoomEntryModels(entry);
+        entries = itemsOf(await this._directus.getTeachersRoomEntryModels(entry));
       } catch (error) {
         globalLogger.error(`Loading the teachers room page ${entry.id} failed`, error);
       }

@@ -1,8 +1,9 @@
 import type { MenuEntry } from '../../models/MenuEntry';
-import { Controller } from '../../platform/Controller';
-import { ever, Observable } from '../../platform/Observable';
-import { registry } from '../../platform/registry';
-import { registerSingletonReset } from '../../platform/singletons';
+import { Controller } from '../../base/Controller';
+import { ever, Observable } from '../../base/Observable';
+import { registry } from '../../base/registry';
+import { registerSingletonReset } from '../../base/singletons';
+import { itemsOf } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { globalLogger } from '../../utils/globalLogger';
@@ -19,8 +20,8 @@ export class TeachersRoomMenuController extends Controller {
     return (TeachersRoomMenuController._instance ??= new TeachersRoomMenuController());
   }
 
-  private readonly _internalPageHelper = registry.lookup(InternalPageHelper);
-  private readonly _directus = registry.lookup(DirectusGraphQLService);
+  private readonly _internalPageHelper = registry.find(InternalPageHelper);
+  private readonly _directus = registry.find(DirectusGraphQLService);
   private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
   /** Settles when the load has ended. */
   readonly loaded: Promise<void>;
@@ -49,7 +50,7 @@ export class TeachersRoomMenuController extends Controller {
   private async _loadEntries(): Promise<void> {
     this.setStatus('loading');
     try {
-      this._menuEntries.set(await this._directus.getTeachersRoomMenuEntryModels());
+      this._menuEntries.set(itemsOf(await this._directus.getTeachersRoomMenuEntryModels()));
     } catch (error) {
       globalLogger.error('Loading the benefits menu failed', error);
     }

@@ -1,3 +1,5 @@
+import { assertNever } from '../../base/assertNever';
+
 /** The state of a meeting request, as the staff set it in the CMS. */
 export const MeetingRequestStatus = {
   requested: 'requested',
@@ -36,10 +38,6 @@ export function meetingRequestStatusLabel(status: MeetingRequestStatus): string 
     case MeetingRequestStatus.rejected:
       return 'Abgelehnt';
     default:
-      return unknownStatus(status);
+      return assertNever(status);
   }
-}
-
-function unknownStatus(value: never): never {
-  throw new Error(`Unexpected status: ${String(value)}`);
 }

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../Observable';
+import type { Unsubscribe } from '../../base/Observable';
 
 /** The signed-in account as the phone sign-in knows it. */
 export interface CloudAccount {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../Observable';
+import type { Unsubscribe } from '../../base/Observable';
 import type { NotificationAuthorization } from '../notificationPermission';
 
 export interface PushNotification {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../Observable';
+import type { Unsubscribe } from '../../base/Observable';
 
 /**
  * A document's fields. Values are strings, numbers, booleans, null, arrays, nested maps and

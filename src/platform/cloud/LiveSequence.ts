@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../Observable';
+import type { Unsubscribe } from '../../base/Observable';
 
 /**
  * A live sequence of values (what a Firestore query's snapshots are): each `listen` starts its

@@ -1,7 +1,7 @@
 import { settings, type CloudBackend } from '../../config/settings';
-import { assertNever } from '../assertNever';
+import { assertNever } from '../../base/assertNever';
 import { isNativePlatform } from '../nativeShell';
-import { registry, type RegistryKey } from '../registry';
+import { registry, type RegistryKey } from '../../base/registry';
 import { CloudAuth } from './CloudAuth';
 import { CloudFiles } from './CloudFiles';
 import { CloudMessaging } from './CloudMessaging';
@@ -23,18 +23,16 @@ import {
 
 /** The adapter registered for a port, or the one the settings name, registered on first use. */
 function portFor<T>(key: RegistryKey<T>, backend: CloudBackend, adapters: Adapters<T>): T {
-  if (!registry.isRegistered(key)) {
+  registry.lazyPut(key, () => {
     switch (backend) {
       case 'local':
-        registry.put(key, adapters.local());
-        break;
+        return adapters.local();
       case 'firebase':
-        registry.put(key, adapters.firebase());
-        break;
+        return adapters.firebase();
       default:
-        assertNever(backend);
+        return assertNever(backend);
     }
-  }
+  });
   return registry.find(key);
 }
 

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLocalCloud } from '../../test/localCloud';
 import { CloudAuthError, type PhoneVerificationHandlers } from './CloudAuth';
-import { createStoreContractSuite } from './CloudStore.contract';
-import { createFilesContractSuite, createMessagingContractSuite } from './CloudPorts.contract';
+import { createStoreContractSuite } from '../../test/CloudStore.contract';
+import {
+  createFilesContractSuite,
+  createMessagingContractSuite,
+} from '../../test/CloudPorts.contract';
 import type { CloudStore, DocumentSnapshot } from './CloudStore';
 import {
   LazyCloudFiles,

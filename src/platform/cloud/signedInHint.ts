@@ -1,5 +1,5 @@
 import type { Settings } from '../../config/settings';
-import { assertNever } from '../assertNever';
+import { assertNever } from '../../base/assertNever';
 import { peekIndexedDb, type RowPlace } from '../peekIndexedDb';
 import { firebaseAccountPlace, firebaseAccountStored } from './firebase/storedAccount';
 import { defaultLocalCloudName } from './local/localCloudName';

@@ -1,6 +1,6 @@
 import { navigator } from '../../platform/navigator';
 import { PageScroll } from '../../widgets/PageScroll';
-import { PushedPage } from '../home/ScreenPageOpener';
+import { PushedPage } from '../PushedPage';
 import { AboutUsDetailScreen, displayNameOf } from './AboutUsDetailScreen';
 import './AboutUs.css';
 

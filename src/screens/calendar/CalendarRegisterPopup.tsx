@@ -4,7 +4,7 @@ import { AppState } from '../../controller/AppState';
 import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { DialogHandle } from '../../platform/dialogs';
 import { useObservable } from '../../platform/hooks';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { PersonIcon } from '../../widgets/icons';
 import { MailIcon, SendIcon } from './calendarIcons';
 import { MailTextInput } from './MailTextInput';

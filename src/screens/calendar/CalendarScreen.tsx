@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { registry } from '../../base/registry';
 import { CalendarController } from '../../controller/calendar/CalendarController';
-import { assertNever } from '../../platform/assertNever';
+import { assertNever } from '../../base/assertNever';
 import { showDialog } from '../../platform/dialogs';
 import { useController } from '../../platform/hooks';
 import { MeetingRequestDialog } from './MeetingRequestDialog';
@@ -16,7 +17,7 @@ function openRequestForm(controller: CalendarController): void {
 
 /** The appointments tab: the month view, the chosen day's entries and the request button. */
 export function CalendarScreen() {
-  const controller = useController(CalendarController.instance);
+  const controller = useController(registry.find(CalendarController));
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(

@@ -1,3 +1,4 @@
+import { registry } from '../../base/registry';
 import { ChatController, type ChatItem } from '../../controller/chat/ChatController';
 import { useController } from '../../platform/hooks';
 import { ChatBubble } from './ChatBubble';
@@ -14,7 +15,7 @@ function newestOwnIndex(items: readonly ChatItem[]): number {
 
 /** The chat tab: the messages, newest at the bottom, and the bar for a new one. */
 export function ChatScreen({
-  controller = ChatController.instance,
+  controller = registry.find(ChatController),
 }: {
   controller?: ChatController;
 }) {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { settings } from '../../config/settings';
 import { DirectusPageController } from '../../controller/DirectusPageController';
 import type { MenuEntry } from '../../models/MenuEntry';
-import { assertNever } from '../../platform/assertNever';
+import { assertNever } from '../../base/assertNever';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { registry } from '../../base/registry';
 import { HomeController } from '../../controller/HomeController';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { firstScreenShown } from '../../platform/firstScreen';
@@ -14,7 +15,7 @@ import './HomeScreen.css';
 
 /** The state menu: header at the top level, the breadcrumb below it, the tiles, a busy cover. */
 export function HomeScreen() {
-  const controller = useController(HomeController.instance);
+  const controller = useController(registry.find(HomeController));
   const busy = controller.isLoading;
   const parentId = controller.currentParentId;
   const isTopLevel = parentId === null;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
-import { assertNever } from '../../platform/assertNever';
+import { assertNever } from '../../base/assertNever';
 
 interface MenuItemsOfStateProps {
   entries: readonly MenuEntry[];

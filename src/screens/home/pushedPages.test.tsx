@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { bindBrowserHistory, navigator } from '../../platform/navigator';
 import { DialogHost, PageStackHost } from '../../platform/PlatformHosts';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { PageOpener } from '../../controller/PageOpener';
 import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { levelOf, menuAnswer, setUpHome } from '../../test/menuFixtures';

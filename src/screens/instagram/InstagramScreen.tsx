@@ -1,9 +1,10 @@
+import { registry } from '../../base/registry';
 import { InstagramController } from '../../controller/instagram/InstagramController';
 import {
   type InstagramContentModel,
   InstagramContentType,
 } from '../../models/instagram/InstagramContentModel';
-import { assertNever } from '../../platform/assertNever';
+import { assertNever } from '../../base/assertNever';
 import { useController } from '../../platform/hooks';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { InstagramDefaultView } from './InstagramDefaultView';
@@ -39,7 +40,7 @@ function viewOf(model: InstagramContentModel, controller: InstagramController, k
 
 /** The Instagram showcase: headings, texts and profile cards chosen by the editors. */
 export function InstagramScreen() {
-  const controller = useController(InstagramController.instance);
+  const controller = useController(registry.find(InstagramController));
   const models = controller.contentModels;
   return (
     <PageScroll className="instagram-screen">

@@ -4,10 +4,8 @@ import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { palette } from '../../theme/palette';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
+import type { PageBodyProps } from '../PushedPage';
 import './InternalPageScreen.css';
-
-/** The props of the screen of one kind of built-in page: its body, with the kind's data. */
-export type PageBodyProps<K extends PageBodyKind> = { body: Extract<PageBody, { kind: K }> };
 
 /**
  * The one place where each built-in page gets its screen, each loaded with the first page of

@@ -3,7 +3,7 @@ import { NewsController } from '../../controller/news/NewsController';
 import { type News, NewsType } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
 import { HtmlView, isInsideLink } from '../../platform/HtmlView';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
 
@@ -50,7 +50,7 @@ function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News
 
 /** The latest news, newest first. */
 export function NewsScreen() {
-  const controller = useController(registry.lookup(NewsController));
+  const controller = useController(registry.find(NewsController));
   const news = controller.news;
   const onSelected = (item: News) => void controller.onNewsSelected(item);
   return (

@@ -1,12 +1,12 @@
 import { useState } from 'react';
+import { registry } from '../../base/registry';
 import { PodcastController } from '../../controller/podcast/PodcastController';
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController } from '../../platform/hooks';
 import { navigator } from '../../platform/navigator';
 import { PageScroll } from '../../widgets/PageScroll';
-import { PushedPage } from '../home/ScreenPageOpener';
-import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
+import { PushedPage, type PageBodyProps } from '../PushedPage';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { episodeName } from './episodeHeading';
 import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
@@ -35,7 +35,7 @@ function openDetails(episode: PodcastEpisode): void {
 
 /** The podcast page: the first season's banner, a hint and its episodes. */
 export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
-  const [controller] = useState(() => PodcastController.instance);
+  const [controller] = useState(() => registry.find(PodcastController));
   useController(controller);
   const season = controller.seasons[0];
   const episodes = controller.getPodcastsOfSeason(season);

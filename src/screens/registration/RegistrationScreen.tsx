@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { registry } from '../../base/registry';
 import type { AppState } from '../../controller/AppState';
 import { RegistrationController } from '../../controller/registration/RegistrationController';
 import { firstScreenShown } from '../../platform/firstScreen';
@@ -16,7 +17,7 @@ import './RegistrationScreen.css';
  * content inert, so no tap and no key reaches it.
  */
 export function RegistrationScreen({ appState }: { appState: AppState }) {
-  const controller = useController(RegistrationController.instance);
+  const controller = useController(registry.find(RegistrationController));
   const userId = useObservable(appState.firebaseUserId);
   const busy = controller.isLoading;
   const content = useRef<HTMLDivElement>(null);

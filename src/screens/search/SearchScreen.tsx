@@ -5,7 +5,7 @@ import {
 } from '../../controller/search/PaukloSearchController';
 import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { palette } from '../../theme/palette';
 import { QueryResultWidget } from './QueryResultWidget';
 import { ScrollViewOrContainer } from './ScrollViewOrContainer';

@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { registry } from '../../base/registry';
 import { StaffDeskController } from '../../controller/staff/StaffDeskController';
 import type { Admin } from '../../models/Admin';
 import { useController } from '../../platform/hooks';
@@ -151,7 +152,7 @@ function OpenChat({ desk, uid, staffUid }: { desk: Desk; uid: string; staffUid: 
 
 /** The desk: sign in as a staff member, the open chats, one chat with its answer field. */
 export function StaffDeskScreen({ usesLocalCloud }: { usesLocalCloud: boolean }) {
-  const desk = useController(StaffDeskController.instance);
+  const desk = useController(registry.find(StaffDeskController));
   useEffect(() => {
     if (usesLocalCloud) void desk.loadStaff();
   }, [desk, usesLocalCloud]);

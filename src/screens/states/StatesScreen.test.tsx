@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomNavigationBarController } from '../../controller/BottomNavigationBarController';
 import { HomeController } from '../../controller/HomeController';

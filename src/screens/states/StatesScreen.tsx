@@ -1,3 +1,4 @@
+import { registry } from '../../base/registry';
 import { StatesController, type StateDialogPlace } from '../../controller/StatesController';
 import { showDialog } from '../../platform/dialogs';
 import { ChangeStateDialogWidget } from './ChangeStateDialogWidget';
@@ -20,7 +21,7 @@ const dialogPlace: StateDialogPlace = {
 export function StatesScreen() {
   return (
     <div className="states-screen">
-      <StatesWidget controller={StatesController.instance} place={dialogPlace} />
+      <StatesWidget controller={registry.find(StatesController)} place={dialogPlace} />
     </div>
   );
 }

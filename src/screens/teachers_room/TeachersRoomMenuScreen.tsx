@@ -1,6 +1,6 @@
 import { TeachersRoomMenuController } from '../../controller/teachers_room/TeachersRoomMenuController';
 import { useController } from '../../platform/hooks';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { MenuItemsOfState } from '../home/MenuItemsOfState';
 // The tiles are drawn by the home menu's list, in its style.
@@ -8,7 +8,7 @@ import '../home/HomeScreen.css';
 
 /** The benefits menu: one tile per published benefits item. */
 export function TeachersRoomMenuScreen() {
-  const controller = useController(registry.lookup(TeachersRoomMenuController));
+  const controller = useController(registry.find(TeachersRoomMenuController));
   // An item without a title has nothing to show on its tile: it is not ready yet.
   const entries = controller.menuEntries.filter((e) => (e.title ?? '').trim() !== '');
   return (

@@ -7,10 +7,10 @@ import {
 } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import { useController } from '../../platform/hooks';
 import { HtmlView, isInsideLink } from '../../platform/HtmlView';
-import { registry } from '../../platform/registry';
+import { registry } from '../../base/registry';
 import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
-import type { PageBodyProps } from '../internal_screens/InternalPageScreen';
+import type { PageBodyProps } from '../PushedPage';
 import { TeachersRoomWidget } from './TeachersRoomWidget';
 import './TeachersRoom.css';
 
@@ -51,7 +51,7 @@ function _LinkWidget({ element }: { element: TeachersRoomPageEntryModel }) {
 
 /** One link page of the teachers room, its elements in the editors' order. */
 export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
-  const controller = useController(registry.lookup(TeachersRoomController));
+  const controller = useController(registry.find(TeachersRoomController));
   const entries = controller.getEntriesOf(body.entry);
   return (
     <PageScroll className="teachers-room">

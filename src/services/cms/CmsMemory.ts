@@ -1,7 +1,7 @@
 import type { DirectusPage } from '../../models/DirectusPage';
 import type { MenuEntry } from '../../models/MenuEntry';
-import type { Observable } from '../../platform/Observable';
-import type { RegistryKey } from '../../platform/registry';
+import type { Observable } from '../../base/Observable';
+import type { RegistryKey } from '../../base/registry';
 
 /**
  * What the CMS client needs of the application's state: whether the device is online, and the

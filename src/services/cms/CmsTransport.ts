@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { decodeJson } from '../../models/json';
-import { errorText } from '../../platform/errors';
+import { errorText } from '../../base/errors';
+import { failure, success, type FailureReason, type Result } from '../../base/result';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import { takeStartAnswer } from '../../platform/startPrefetch';
 import { globalLogger } from '../../utils/globalLogger';
@@ -10,9 +11,20 @@ export interface FlowCall {
   readonly asUser?: boolean;
 }
 
+/** A CMS answer of another status than 200: refused when the CMS would not let us in. */
+function statusFailure(status: number): FailureReason {
+  return status === 401 || status === 403 ? 'refused' : 'failed';
+}
+
+/** A 200 answer is the value; no answer or another status is a failure. */
+function answered(response: HttpResponse): Result<HttpResponse> {
+  return response.status === 200 ? success(response) : failure(statusFailure(response.status));
+}
+
 /**
  * How the app speaks to the CMS: GraphQL and flows, with one static token. Never throws to its
- * callers: a failed send gives null, any answer is handed back whatever its status.
+ * callers: a send that got no answer fails as offline, another status than 200 as refused or
+ * failed.
  */
 export class CmsTransport {
   constructor(
@@ -46,7 +58,7 @@ export class CmsTransport {
     return settings().cmsBaseAddress + path;
   }
 
-  sendGraphQlRequest(query: string): Promise<HttpResponse | null> {
+  sendGraphQlRequest(query: string): Promise<Result<HttpResponse>> {
     return this.sendPostRequest('/graphql', { query, variables: null });
   }
 
@@ -54,33 +66,35 @@ export class CmsTransport {
     path: string,
     body: Record<string, unknown>,
     idToken: string | null = null,
-  ): Promise<HttpResponse | null> {
+  ): Promise<Result<HttpResponse>> {
     globalLogger.info(`POST ${path}`);
     const url = this._address(path);
     const text = JSON.stringify(body);
     const early = idToken === null ? takeStartAnswer(url, text) : undefined;
     if (early) {
       try {
-        return await early;
+        return answered(await early);
       } catch {
         // The early request failed; this one may still get through.
       }
     }
     try {
-      return await this._http.send({
-        method: 'POST',
-        url,
-        headers: this._headers(idToken),
-        body: text,
-        timeoutMs: settings().cmsRequestTimeoutMs,
-      });
+      return answered(
+        await this._http.send({
+          method: 'POST',
+          url,
+          headers: this._headers(idToken),
+          body: text,
+          timeoutMs: settings().cmsRequestTimeoutMs,
+        }),
+      );
     } catch (error) {
       globalLogger.error(`An error occurred: ${errorText(error)}`);
-      return null;
+      return failure('offline');
     }
   }
 
-  async sendGetRequest(path: string, idToken: string | null = null): Promise<HttpResponse | null> {
+  async sendGetRequest(path: string, idToken: string | null = null): Promise<Result<HttpResponse>> {
     try {
       const response = await this._http.send({
         method: 'GET',
@@ -93,10 +107,10 @@ export class CmsTransport {
           `Request failed with status code ${response.status}\n\nResponse body: ${response.body}`,
         );
       }
-      return response;
+      return answered(response);
     } catch (error) {
       globalLogger.error(`An error occurred: ${errorText(error)}`);
-      return null;
+      return failure('offline');
     }
   }
 
@@ -105,7 +119,7 @@ export class CmsTransport {
     flowId: string,
     body: Record<string, unknown>,
     call: FlowCall = {},
-  ): Promise<HttpResponse | null> {
+  ): Promise<Result<HttpResponse>> {
     return this.sendPostRequest(flowPath(flowId), body, await this._userToken(call));
   }
 
@@ -115,26 +129,23 @@ export class CmsTransport {
     key: string,
     value: string,
     call: FlowCall = {},
-  ): Promise<HttpResponse | null> {
+  ): Promise<Result<HttpResponse>> {
     const path = `${flowPath(flowId)}?${key}=${encodeURIComponent(value)}`;
     return this.sendGetRequest(path, await this._userToken(call));
   }
 
-  /**
-   * Decodes a 200 answer with `read`; a missing answer, another status or another shape
-   * gives null (logged), so callers fall back to their empty result.
-   */
+  /** Decodes an answer with `read`; one of another shape fails as malformed (logged). */
   decodeAnswer<T>(
-    response: HttpResponse | null,
+    response: Result<HttpResponse>,
     what: string,
     read: (json: unknown) => T,
-  ): T | null {
-    if (!response || response.status !== 200) return null;
+  ): Result<T> {
+    if (!response.ok) return response;
     try {
-      return read(decodeJson(response.body));
+      return success(read(decodeJson(response.value.body)));
     } catch (error) {
       globalLogger.warning(`${what}: the CMS answered with data of another shape`, error);
-      return null;
+      return failure('malformed');
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
-import type { Observable } from '../../platform/Observable';
-import type { RegistryKey } from '../../platform/registry';
+import type { Observable } from '../../base/Observable';
+import type { RegistryKey } from '../../base/registry';
 
 /** Who the flows that act for a user name: the signed-in account and its profile. */
 export interface CmsUser {

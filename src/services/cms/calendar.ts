@@ -1,11 +1,14 @@
+import { failure, mapResult, success, type Result } from '../../base/result';
+import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { MeetingType } from '../../models/calendar/MeetingType';
 import { RegistrationResult } from '../../models/calendar/RegistrationResult';
-import { decodeJson, isRecord, member, MappingError, readList } from '../../models/json';
+import { decodeJson, isRecord, member, readList } from '../../models/json';
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
 import { WorkshopModel } from '../../models/WorkshopModel';
 import type { HttpResponse } from '../../platform/http';
+import { globalLogger } from '../../utils/globalLogger';
 
 // The workshops, the registration for them and the meeting requests: documents, bodies and
 // answer readers.
@@ -39,23 +42,26 @@ export function readMeetingRequests(json: unknown): MeetingRequest[] {
 }
 
 /** The user's account id, which every flow acting for the user needs. */
-export function requireUid(user: UserDetailsModel): string {
-  if (user.uid === null || user.uid === '') throw new MappingError('the profile has no uid');
-  return user.uid;
+export function requireUid(user: UserDetailsModel): Result<string> {
+  if (user.uid === null || user.uid === '') {
+    globalLogger.error('A flow for the user needs the uid of the profile');
+    return failure('failed');
+  }
+  return success(user.uid);
 }
 
 export function registrationBody(
   mail: string,
   workshop: WorkshopModel,
   user: UserDetailsModel,
-): Record<string, unknown> {
-  return {
-    uuid: requireUid(user),
+): Result<Record<string, unknown>> {
+  return mapResult(requireUid(user), (uuid) => ({
+    uuid,
     firstName: user.firstName,
     lastName: user.lastName,
     mail,
     meetingId: workshop.id,
-  };
+  }));
 }
 
 export function unregisterBody(
@@ -70,64 +76,86 @@ export function meetingRequestBody(
   meetingType: MeetingType,
   time: Date,
   user: UserDetailsModel,
-): Record<string, unknown> {
-  return {
-    userid: requireUid(user),
+): Result<Record<string, unknown>> {
+  return mapResult(requireUid(user), (userid) => ({
+    userid,
     username: `${user.firstName} ${user.lastName}`,
     usermail: mail,
     type: meetingType.id,
     // The instant, in UTC with "Z".
     time: time.toISOString(),
-  };
+  }));
 }
 
-/** The JSON object of a 200 answer; none for anything else. */
-function answerObject(response: HttpResponse | null): Record<string, unknown> | null {
-  if (!response || response.status !== 200) return null;
+/** The JSON object of an answer; anything else is malformed. */
+function answerObject(response: Result<HttpResponse>): Result<Record<string, unknown>> {
+  if (!response.ok) return response;
   try {
-    const json = decodeJson(response.body);
-    return isRecord(json) ? json : null;
+    const json = decodeJson(response.value.body);
+    if (isRecord(json)) return success(json);
   } catch {
-    return null;
+    // Not JSON: malformed, as below.
   }
+  globalLogger.warning('A flow answered with data of another shape');
+  return failure('malformed');
 }
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
-export function readRegistrationAnswer(response: HttpResponse | null): RegistrationResult {
-  const data = answerObject(response)?.data;
-  if (data === 'meeting is full') return RegistrationResult.errorWorkshopIsFull;
-  if (data === 'user already registered') return RegistrationResult.errorUserIsAlreadyRegistered;
-  if (typeof data === 'string' && data.startsWith('user registered')) {
-    return RegistrationResult.success;
-  }
-  return RegistrationResult.error;
-}
-
-/** Whether a cancellation went through; `"deleted": false` says plainly that it did not. */
-export function readUnregisterAnswer(response: HttpResponse | null): boolean {
+/**
+ * The outcome a flow's answer word (in "data" or "error") names; any other "error" is a
+ * refusal and anything else malformed.
+ */
+function outcomeOf<T>(
+  response: Result<HttpResponse>,
+  key: 'data' | 'error',
+  outcome: (word: string) => T | undefined,
+): Result<T> {
   const answer = answerObject(response);
-  if (!answer) return false;
-  if (present(answer.data)) return true;
-  return present(answer.deleted) && answer.deleted !== false;
+  if (!answer.ok) return answer;
+  const word = answer.value[key];
+  const named = typeof word === 'string' ? outcome(word) : undefined;
+  if (named !== undefined) return success(named);
+  return present(answer.value.error) ? failure('refused') : failure('malformed');
 }
 
+function registrationOutcome(word: string): RegistrationResult | undefined {
+  if (word === FLOW_ANSWERS.full) return RegistrationResult.errorWorkshopIsFull;
+  if (word === FLOW_ANSWERS.alreadyRegistered)
+    return RegistrationResult.errorUserIsAlreadyRegistered;
+  if (word.startsWith(FLOW_ANSWERS.registered)) return RegistrationResult.success;
+  return undefined;
+}
+
+export function readRegistrationAnswer(response: Result<HttpResponse>): Result<RegistrationResult> {
+  return outcomeOf(response, 'data', registrationOutcome);
+}
+
+/**
+ * Whether a deletion (a registration, a comment) went through; `"deleted": false` or an error
+ * says plainly that it did not.
+ */
+export function readDeletedAnswer(response: Result<HttpResponse>): Result<void> {
+  const answer = answerObject(response);
+  if (!answer.ok) return answer;
+  const { data, deleted, error } = answer.value;
+  if (present(data) || (present(deleted) && deleted !== false)) return success(undefined);
+  return present(error) || deleted === false ? failure('refused') : failure('malformed');
+}
+
+const meetingRequestRefusals = new Map<string, CreateMeetingRequestResponse>([
+  [FLOW_ANSWERS.tooManyRequests, CreateMeetingRequestResponse.tooMuchMeetingRequests],
+  [FLOW_ANSWERS.timeAlreadyRequested, CreateMeetingRequestResponse.timeAlreadyRequested],
+]);
+
+/** A request taken ("message"), refused with a word the app tells apart, or why not. */
 export function readMeetingRequestAnswer(
-  response: HttpResponse | null,
-): CreateMeetingRequestResponse {
+  response: Result<HttpResponse>,
+): Result<CreateMeetingRequestResponse> {
   const answer = answerObject(response);
-  if (!answer) return CreateMeetingRequestResponse.error;
-  const error = answer.error;
-  if (!present(error)) {
-    return present(answer.message)
-      ? CreateMeetingRequestResponse.success
-      : CreateMeetingRequestResponse.error;
+  if (!answer.ok) return answer;
+  if (!present(answer.value.error) && present(answer.value.message)) {
+    return success(CreateMeetingRequestResponse.success);
   }
-  if (error === 'too much requested meetings') {
-    return CreateMeetingRequestResponse.tooMuchMeetingRequests;
-  }
-  if (error === 'time already requested by user') {
-    return CreateMeetingRequestResponse.timeAlreadyRequested;
-  }
-  return CreateMeetingRequestResponse.error;
+  return outcomeOf(response, 'error', (word) => meetingRequestRefusals.get(word));
 }

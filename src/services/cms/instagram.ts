@@ -1,4 +1,5 @@
 import { InstagramContentModel } from '../../models/instagram/InstagramContentModel';
+import type { ListResult, Result } from '../../base/result';
 import type { HttpResponse } from '../../platform/http';
 import { readPartialList } from './partialList';
 import { firstBenefitMember } from './teachersRoom';
@@ -17,7 +18,9 @@ export function instagramQuery(): string {
 }
 
 /** The page's elements up to the first bad one. */
-export function readInstagramContent(response: HttpResponse | null): InstagramContentModel[] {
+export function readInstagramContent(
+  response: Result<HttpResponse>,
+): ListResult<InstagramContentModel> {
   return readPartialList(
     response,
     'Instagram page',

@@ -9,6 +9,7 @@ import {
 import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { TeachersRoomPageEntryModel } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import type { HttpResponse } from '../../platform/http';
+import type { ListResult, Result } from '../../base/result';
 import { graphQlInt } from './graphQl';
 import { readPartialList } from './partialList';
 
@@ -53,7 +54,7 @@ function menuEntryOf(item: unknown): MenuEntry {
 }
 
 /** The menu up to its first bad item. */
-export function readTeachersRoomMenu(response: HttpResponse | null): MenuEntry[] {
+export function readTeachersRoomMenu(response: Result<HttpResponse>): ListResult<MenuEntry> {
   return readPartialList(
     response,
     'teachers room menu',
@@ -64,8 +65,8 @@ export function readTeachersRoomMenu(response: HttpResponse | null): MenuEntry[]
 
 /** A link page's elements up to the first bad one. */
 export function readTeachersRoomEntries(
-  response: HttpResponse | null,
-): TeachersRoomPageEntryModel[] {
+  response: Result<HttpResponse>,
+): ListResult<TeachersRoomPageEntryModel> {
   return readPartialList(
     response,
     'teachers room page',

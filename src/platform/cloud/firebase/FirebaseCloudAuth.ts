@@ -1,6 +1,6 @@
 import type { Auth, User } from 'firebase/auth';
 import type { CloudProjectSettings } from '../../../config/settings';
-import type { Unsubscribe } from '../../Observable';
+import type { Unsubscribe } from '../../../base/Observable';
 import {
   CloudAuth,
   CloudAuthError,

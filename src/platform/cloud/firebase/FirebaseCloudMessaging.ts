@@ -1,6 +1,6 @@
 import type { Messaging } from 'firebase/messaging';
 import type { CloudProjectSettings } from '../../../config/settings';
-import type { Unsubscribe } from '../../Observable';
+import type { Unsubscribe } from '../../../base/Observable';
 import {
   getNotificationAuthorization,
   requestNotificationAuthorization,

@@ -1,6 +1,6 @@
 import { afterAll, describe, it } from 'vitest';
 import { readSettings } from '../../../config/settings';
-import { createStoreContractSuite } from '../CloudStore.contract';
+import { createStoreContractSuite } from '../../../test/CloudStore.contract';
 import { FirebaseCloudStore } from './FirebaseCloudStore';
 
 // The Firestore emulator needs Java 21 and a download; it runs wherever the variable is set.

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { DocumentSnapshot as FirestoreSnapshot, Firestore } from 'firebase/firestore';
 import type { CloudProjectSettings } from '../../../config/settings';
-import type { Unsubscribe } from '../../Observable';
+import type { Unsubscribe } from '../../../base/Observable';
 import {
   CloudStore,
   CloudStoreError,

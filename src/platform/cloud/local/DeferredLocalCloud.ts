@@ -1,6 +1,6 @@
 import { afterFirstScreen } from '../../firstScreen';
-import type { Unsubscribe } from '../../Observable';
-import { registerSingletonReset } from '../../singletons';
+import type { Unsubscribe } from '../../../base/Observable';
+import { registerSingletonReset } from '../../../base/singletons';
 import type { NotificationAuthorization } from '../../notificationPermission';
 import {
   CloudAuth,

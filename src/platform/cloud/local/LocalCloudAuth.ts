@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '../../Observable';
-import { registerSingletonReset } from '../../singletons';
+import type { Unsubscribe } from '../../../base/Observable';
+import { registerSingletonReset } from '../../../base/singletons';
 import {
   CloudAuth,
   CloudAuthError,

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { registerSingletonReset } from '../../singletons';
+import { registerSingletonReset } from '../../../base/singletons';
 import type { DocumentData } from '../CloudStore';
 import { defaultLocalCloudName } from './localCloudName';
 import { seedLocalCloud } from './localSeed';

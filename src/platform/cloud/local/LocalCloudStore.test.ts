@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStoreContractSuite } from '../CloudStore.contract';
+import { createStoreContractSuite } from '../../../test/CloudStore.contract';
 import type { DocumentSnapshot } from '../CloudStore';
 import { LocalCloudDatabase } from './LocalCloudDatabase';
 import { LocalCloudStore } from './LocalCloudStore';

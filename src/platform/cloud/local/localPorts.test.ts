@@ -2,7 +2,7 @@ import {
   createAuthContractSuite,
   createFilesContractSuite,
   createMessagingContractSuite,
-} from '../CloudPorts.contract';
+} from '../../../test/CloudPorts.contract';
 import { createLocalCloud } from '../../../test/localCloud';
 import { localStaffMember } from './localSeed';
 

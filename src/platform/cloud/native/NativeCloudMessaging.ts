@@ -1,5 +1,5 @@
 import type { Notification as NativeNotification } from '@capacitor-firebase/messaging';
-import type { Unsubscribe } from '../../Observable';
+import type { Unsubscribe } from '../../../base/Observable';
 import type { NotificationAuthorization } from '../../notificationPermission';
 import {
   CloudMessaging,

@@ -10,6 +10,17 @@ class Service {
   }
 }
 
+class Singleton {
+  private static _instance: Singleton | undefined;
+  static get instance(): Singleton {
+    return (Singleton._instance ??= new Singleton());
+  }
+  private constructor() {}
+  static make(): Singleton {
+    return new Singleton();
+  }
+}
+
 describe('registry', () => {
   it('creates a lazy entry on first lookup and hands out the same object after', () => {
     const factory = vi.fn(() => Service.make());
@@ -32,7 +43,15 @@ describe('registry', () => {
   it('names the missing key and forgets everything on reset', () => {
     registry.put(Service, Service.make());
     registry.reset();
-    expect(registry.isRegistered(Service)).toBe(false);
     expect(() => registry.find(Service)).toThrow('Service is not registered');
+  });
+
+  it("falls back to a singleton class's own instance until something is put under it", () => {
+    const fake = Singleton.make();
+    expect(registry.find(Singleton)).toBe(Singleton.instance);
+    registry.put(Singleton, fake);
+    expect(registry.find(Singleton)).toBe(fake);
+    registry.remove(Singleton, fake);
+    expect(registry.find(Singleton)).toBe(Singleton.instance);
   });
 });

@@ -1,7 +1,12 @@
-/** A class serves as the key of its instance, private constructors included. */
+/**
+ * A class serves as the key of its instance, private constructors included. A class that is a
+ * singleton (a static `instance`) needs no registration: `find` falls back to it, so tests put
+ * their fakes under the class and the app runs on the singleton.
+ */
 export interface RegistryKey<T> {
   readonly prototype: T;
   readonly name: string;
+  readonly instance?: T;
 }
 
 type Entry = { kind: 'ready'; instance: unknown } | { kind: 'lazy'; factory: () => unknown };
@@ -14,28 +19,19 @@ class Registry {
     return instance;
   }
 
+  /** Registers how to make the instance on first `find`; keeps what is registered already. */
   lazyPut<T>(key: RegistryKey<T>, factory: () => T): void {
     if (this._entries.has(key)) return;
     this._entries.set(key, { kind: 'lazy', factory });
   }
 
-  isRegistered<T>(key: RegistryKey<T>): boolean {
-    return this._entries.has(key);
-  }
-
-  /** The registered instance, or `fallback()` when none is (not registered by it). */
-  findOr<T>(key: RegistryKey<T>, fallback: () => T): T {
-    return this.isRegistered(key) ? this.find(key) : fallback();
-  }
-
-  /** The registered instance, else the class's own singleton: where tests put their fakes. */
-  lookup<T>(key: RegistryKey<T> & { readonly instance: T }): T {
-    return this.findOr(key, () => key.instance);
-  }
-
+  /** What is registered under `key`, else the key's own singleton. */
   find<T>(key: RegistryKey<T>): T {
     const entry = this._entries.get(key);
-    if (!entry) throw new Error(`${key.name} is not registered`);
+    if (!entry) {
+      if ('instance' in key) return key.instance as T;
+      throw new Error(`${key.name} is not registered`);
+    }
     if (entry.kind === 'ready') return entry.instance as T;
     const instance = entry.factory() as T;
     this._entries.set(key, { kind: 'ready', instance });

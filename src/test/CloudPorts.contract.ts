@@ -4,9 +4,13 @@ import type {
   CloudAuth,
   CloudAuthError,
   PhoneVerificationHandlers,
-} from './CloudAuth';
-import { CloudFileError, type CloudFiles } from './CloudFiles';
-import { pushMessage, type CloudMessaging, type PushMessage } from './CloudMessaging';
+} from '../platform/cloud/CloudAuth';
+import { CloudFileError, type CloudFiles } from '../platform/cloud/CloudFiles';
+import {
+  pushMessage,
+  type CloudMessaging,
+  type PushMessage,
+} from '../platform/cloud/CloudMessaging';
 
 /** A verification's outcome, as the handlers report it. */
 type Outcome =

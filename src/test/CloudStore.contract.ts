@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudStore, DocumentSnapshot, QuerySnapshot } from './CloudStore';
-import { delivered } from '../../test/delivered';
+import type { CloudStore, DocumentSnapshot, QuerySnapshot } from '../platform/cloud/CloudStore';
+import { delivered } from './delivered';
 
 export interface StoreUnderTest {
   readonly store: CloudStore;
