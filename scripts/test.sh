@@ -54,11 +54,11 @@ if [ -f cms/vitest.config.ts ]; then
   step "CMS tests" cms.json npx vitest run --config cms/vitest.config.ts --reporter=dot --reporter=json --outputFile="$reports/cms.json"
   step "CMS tests on Postgres" cms-postgres.json cms_tests_on_postgres
 fi
-step "Build" - npm run build
+step "Build" - npm run build -- --logLevel warn
 # The Firebase backends bring adapters of their own; their first screens keep the same budget.
 step "Build with the Firebase backends" - env VITE_AUTH_BACKEND=firebase VITE_STORE_BACKEND=firebase \
   VITE_FILES_BACKEND=firebase VITE_MESSAGING_BACKEND=firebase VITE_FIREBASE_PROJECT_ID=demo-pauklo \
-  VITE_FIREBASE_API_KEY=demo-api-key node scripts/vite.mjs build --logLevel warn --outDir "$reports/firebase-build"
+  VITE_FIREBASE_API_KEY=demo-api-key node scripts/vite.mjs build --logLevel warn --emptyOutDir --outDir "$reports/firebase-build"
 step "Browser tests" e2e.json env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=dot,json
 
 if [ "$started_cms" = 1 ]; then npm run cms:stop >/dev/null 2>&1 || true; fi
