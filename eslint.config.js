@@ -20,6 +20,11 @@ const dexie = {
   regex: '^dexie(/.*)?$',
   message: 'Only the local cache and the local cloud use Dexie.',
 };
+// Services answer results; what a person learns of them is the controllers' choice.
+const noToast = {
+  regex: '(^|/)platform/toast$',
+  message: 'Services show no toast: return a result and let the controller choose the message.',
+};
 const testCode = [
   { regex: '^@?vitest(/.*)?$', message: 'Production code does not import the test runner.' },
   { regex: '(^|/)test(/|$)', message: 'Production code does not import the helpers of the tests.' },
@@ -102,6 +107,7 @@ const layerRules = Object.keys(layers).map((layer) => ({
     firebase,
     ...(layer === 'platform' || layer === 'services' ? [] : [dexie]),
     ...testCode,
+    ...(layer === 'services' ? [noToast] : []),
   ]),
 }));
 
@@ -143,7 +149,7 @@ export default tseslint.config(
   {
     files: ['src/services/**'],
     ignores: ['src/services/IsarService.ts'],
-    rules: forbid([...upward('services'), react, capacitor, firebase, dexie, ...testCode]),
+    rules: forbid([...upward('services'), react, capacitor, firebase, dexie, ...testCode, noToast]),
   },
   {
     // Only the local adapters use Dexie below the platform's front.

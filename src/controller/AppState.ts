@@ -133,9 +133,8 @@ export class AppState implements CmsMemory {
       this.isLoaded.set(true);
       return;
     }
-    this._pendingTokenWrite = this._fireStoreService
-      .updatePushToken()
-      .catch((error: unknown) => globalLogger.error('Storing the push token failed', error));
+    // A failure is logged there; the next sign-in stores the token again.
+    this._pendingTokenWrite = this._fireStoreService.updatePushToken().then(() => undefined);
     const messaging = cloudMessaging();
     this._foregroundMessages = messaging.onMessage((message) => this.onForegroundMessage(message));
     messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
@@ -144,16 +143,12 @@ export class AppState implements CmsMemory {
   }
 
   private async _initUserDetails(uid: string): Promise<void> {
-    try {
-      await this._fireStoreService.listenDocument(uid, (details) => {
-        this._profileSettled();
-        this.userDetails.set(details);
-        this.isLoaded.set(true);
-      });
-    } catch (error) {
-      globalLogger.error(`Listening to the profile of ${uid} failed`, error);
-      this._profileFailed({ uid, error, afterWrite: false });
-    }
+    const listened = await this._fireStoreService.listenDocument(uid, (details) => {
+      this._profileSettled();
+      this.userDetails.set(details);
+      this.isLoaded.set(true);
+    });
+    if (!listened.ok) this._profileFailed({ uid, afterWrite: false });
   }
 
   /**
@@ -161,7 +156,7 @@ export class AppState implements CmsMemory {
    * stays (the main frame); without one, right after registering the form comes back with a
    * toast, else the start screen says there is no connection. Either way it is tried again.
    */
-  private _profileFailed({ uid, afterWrite }: ProfileFailure): void {
+  private _profileFailed({ uid, afterWrite }: Omit<ProfileFailure, 'error'>): void {
     if (uid !== this.firebaseUserId.value) return;
     if (this.userDetails.value === null) {
       if (afterWrite) showToast(profileTexts.notLoadedAfterWrite);

@@ -1,4 +1,5 @@
 import { registry } from '../base/registry';
+import { failure, success, type Result } from '../base/result';
 import { toastTexts } from '../test/toastTexts';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialogs';
@@ -21,7 +22,7 @@ function setUp(selectedState = 'Nordrhein-Westfalen') {
   // Like the local store: the write answers first, the profile listener delivers after it.
   const updateUsersState = vi.fn(async (name: string) => {
     setTimeout(() => appState.userDetails.set(profile({ selectedState: name })));
-    return true;
+    return success(undefined) as Result<void>;
   });
   registry.put(FireStoreService, { updateUsersState } as unknown as FireStoreService);
   const resetMenu = vi.fn();
@@ -97,7 +98,7 @@ describe('confirming the switch', () => {
   });
 
   it.each([
-    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.resolve(failure('failed'))],
     ['throws', () => Promise.reject(new Error('offline'))],
   ])('when the write %s tells of a problem and keeps the dialog open', async (_case, write) => {
     captureLog();
@@ -118,13 +119,13 @@ describe('confirming the switch', () => {
     ['while the profile was still on its way', 'profile'],
   ])('after the dialog was closed %s only tells that it was stored', async (_case, when) => {
     const { controller, updateUsersState, resetMenu, tabs, appState } = setUp();
-    const answer = deferred<boolean>();
+    const answer = deferred<Result<void>>();
     updateUsersState.mockReturnValue(answer.promise);
     const dialog = controller.onStateSelected('Bayern', 'BY', place);
 
     const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
     if (when === 'write') dialog.close();
-    answer.resolve(true);
+    answer.resolve(success(undefined));
     await vi.waitFor(() => expect(toastTexts()).toEqual(['Das Bundesland wurde geändert']));
     if (when === 'profile') dialog.close();
     appState.userDetails.set(profile({ selectedState: 'Bayern' }));
@@ -136,7 +137,7 @@ describe('confirming the switch', () => {
 
   it('reloads the menu only once the profile shows the new state', async () => {
     const { controller, updateUsersState, resetMenu, tabs, appState } = setUp();
-    updateUsersState.mockResolvedValue(true);
+    updateUsersState.mockResolvedValue(success(undefined));
     const dialog = controller.onStateSelected('Bayern', 'BY', place);
 
     const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);
@@ -157,7 +158,7 @@ describe('confirming the switch', () => {
     onTestFinished(() => void vi.useRealTimers());
     const log = captureLog();
     const { controller, updateUsersState, resetMenu, tabs } = setUp();
-    updateUsersState.mockResolvedValue(true);
+    updateUsersState.mockResolvedValue(success(undefined));
     const dialog = controller.onStateSelected('Bayern', 'BY', place);
 
     const confirmed = controller.onStateSwitchConfirmed('Bayern', 'BY', dialog);

@@ -52,9 +52,9 @@ export class StatesController {
     globalLogger.info(`switch state to ${name}`);
     let stored: boolean;
     try {
-      stored = await registry.find(FireStoreService).updateUsersState(name);
+      stored = (await registry.find(FireStoreService).updateUsersState(name)).ok;
     } catch (error) {
-      // The store is meant to answer false, but a throw must not pass as success or go unseen.
+      // The store is meant to answer a failure, but a throw must not pass as success or go unseen.
       globalLogger.error('Storing the federal state failed', error);
       stored = false;
     }

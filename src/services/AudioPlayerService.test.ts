@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { overrideSettings } from '../config/settings';
-import { toasts } from '../platform/toast';
 import { installFakePlayer } from '../test/fakeAudio';
 import { captureLog } from '../test/logCapture';
 import { episode } from '../test/podcastFixtures';
@@ -133,9 +132,11 @@ describe('AudioPlayerService', () => {
   it.each([
     ['an address that cannot be loaded', 'play'],
     ['a connection lost while playing', 'error'],
-  ])('ends playing and says so on %s', async (_, how) => {
+  ])('ends playing and reports it on %s', async (_, how) => {
     const { service, element, episodes } = await setup();
     const log = captureLog();
+    const errors: unknown[] = [];
+    service.player.onError((error) => errors.push(error));
     if (how === 'play') {
       element.failNextPlay = new DOMException('no supported source', 'NotSupportedError');
       await service.play(episodes[0]);
@@ -145,18 +146,18 @@ describe('AudioPlayerService', () => {
     }
 
     expect(service.isPlaying()).toBe(false);
-    expect(toasts.value.map((t) => t.text)).toEqual([
-      'Die Folge kann gerade nicht abgespielt werden',
-    ]);
+    expect(errors).toHaveLength(1);
     expect(log.map((l) => l.level)).toEqual(['warning']);
   });
 
   it('says nothing of an item that fails to load before anyone asked to play it', async () => {
     const { service, element } = await setup();
 
+    const errors: unknown[] = [];
+    service.player.onError((error) => errors.push(error));
     element.fail();
 
     expect(service.isPlaying()).toBe(false);
-    expect(toasts.value).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -10,7 +10,6 @@ import {
 import type { Listener, Unsubscribe } from '../base/Observable';
 import { registry, type RegistryKey } from '../base/registry';
 import { registerSingletonReset } from '../base/singletons';
-import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Where tests put a player on a fake audio element. */
@@ -58,11 +57,7 @@ export class AudioPlayerService {
     this.player = registry.find(AudioPlayerKey);
     this.playlist = new ConcatenatingAudioSource();
     void this.player.setAudioSource(this.playlist);
-    // Without this the card could show "playing" while nothing plays.
-    this.player.onError((error) => {
-      globalLogger.warning(`The player stopped: ${error.reason}`);
-      showToast('Die Folge kann gerade nicht abgespielt werden');
-    });
+    this.player.onError((error) => globalLogger.warning(`The player stopped: ${error.reason}`));
   }
 
   async addAudioSource(episode: PodcastEpisode): Promise<void> {

@@ -197,8 +197,7 @@ export class DirectusGraphQLService {
 
   /** Asks the CMS to delete the comment: done, or refused (not the author, unknown). */
   async deletePodcastComment(comment: PodcastComment): Promise<Result<void>> {
-    const { deletePodcastCommentBody } = await import('./cms/podcast');
-    const { readDeletedAnswer } = await import('./cms/calendar');
+    const { deletePodcastCommentBody, readDeletedAnswer } = await import('./cms/podcast');
     const body = deletePodcastCommentBody(comment, this._user.firebaseUserId.value);
     const response = await this.transport.postFlow(settings().deletePodcastCommentFlowId, body, {
       asUser: true,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, success } from '../base/result';
 import { ChatMessage } from '../models/ChatMessage';
 import { UserDetailsModel } from '../models/UserDetailsModel';
 import { registry } from '../base/registry';
@@ -17,6 +18,7 @@ import { localStaffMember, localStaffPicture } from '../platform/cloud/local/loc
 import { captureLog } from '../test/logCapture';
 import { FireStoreService } from './FireStoreService';
 import { delivered } from '../test/delivered';
+import { valueOf } from '../test/results';
 
 /** The local store, with every call written down and reads one may make fail. */
 class RecordingStore extends CloudStore {
@@ -231,9 +233,10 @@ describe('registration', () => {
 
   it('fails when the stored document has no names', async () => {
     await cloud.store.setDocument(`users/${uid}`, { city: 'Leipzig' });
-    await expect(
-      FireStoreService.instance.addUserDocument(profile(), uid, () => undefined),
-    ).rejects.toThrow();
+    captureLog();
+    expect(
+      await FireStoreService.instance.addUserDocument(profile(), uid, () => undefined),
+    ).toEqual(failure('malformed'));
     expect(await stored(`users/${uid}`)).toEqual({ city: 'Leipzig' });
   });
 });
@@ -250,7 +253,7 @@ describe('updateUsersState', () => {
 
   it('refuses a code and writes nothing', async () => {
     const log = captureLog();
-    expect(await FireStoreService.instance.updateUsersState('NW')).toBe(false);
+    expect(await FireStoreService.instance.updateUsersState('NW')).toEqual(failure('refused'));
     expect((await stored(`users/${uid}`))?.['selectedState']).toBe('Sachsen');
     expect(log.map((l) => l.text)).toContain(
       '[error] Parameter name --> NW stimmt nicht mit Bundesländern überein',
@@ -259,17 +262,19 @@ describe('updateUsersState', () => {
   });
 
   it('stores a full name and touches nothing else', async () => {
-    expect(await FireStoreService.instance.updateUsersState('Thüringen')).toBe(true);
+    expect(await FireStoreService.instance.updateUsersState('Thüringen')).toEqual(
+      success(undefined),
+    );
     expect(await stored(`users/${uid}`)).toEqual({
       ...profile().toJson(),
       selectedState: 'Thüringen',
     });
   });
 
-  it('answers false when the document is missing', async () => {
+  it('fails when the document is missing', async () => {
     await cloud.store.deleteDocument(`users/${uid}`);
     const log = captureLog();
-    expect(await FireStoreService.instance.updateUsersState('Berlin')).toBe(false);
+    expect(await FireStoreService.instance.updateUsersState('Berlin')).toEqual(failure('failed'));
     expect(log.some((l) => l.level === 'error' && l.text.includes('No document to update'))).toBe(
       true,
     );
@@ -278,7 +283,7 @@ describe('updateUsersState', () => {
 
 describe('the staff', () => {
   it('lists the seeded staff member with name and picture', async () => {
-    const admins = await FireStoreService.instance.getAdmins();
+    const admins = valueOf(await FireStoreService.instance.getAdmins());
     expect(admins).toHaveLength(1);
     expect(admins[0]).toMatchObject({
       uid: localStaffMember.uid,
@@ -297,7 +302,7 @@ describe('the staff', () => {
     store.calls.length = 0;
     store.maxInFlight = 0;
 
-    const admins = await FireStoreService.instance.getAdmins();
+    const admins = valueOf(await FireStoreService.instance.getAdmins());
     expect(admins.map((a) => [a.uid, a.downloadUrl])).toEqual([
       ['b-nopicture', null],
       [localStaffMember.uid, localStaffPicture],
@@ -407,12 +412,12 @@ describe('the chat', () => {
     expect(log.map((l) => l.text)).toContain("[error] Chat Message couldn't be sent --> offline");
   });
 
-  it('logs a failed meta update and never fails', async () => {
+  it('logs a failed meta update and never throws', async () => {
     const log = captureLog();
     store.failGet = () => true;
     await expect(
       FireStoreService.instance.sendChatMessage(message('Hallo', 1)),
-    ).resolves.toBeUndefined();
+    ).resolves.toMatchObject({ ok: false });
     expect(log.some((l) => l.text.startsWith("[error] Meta data couldn't be updated --> "))).toBe(
       true,
     );

@@ -6,7 +6,8 @@ import {
 } from '../platform/cloud/CloudAuth';
 import { putLocalCloud, type LocalCloud } from '../test/localCloud';
 import { registry } from '../base/registry';
-import { toasts } from '../platform/toast';
+import { signInNoticeText } from '../controller/registration/authErrorTexts';
+import { showToast, toasts } from '../platform/toast';
 import { captureLog } from '../test/logCapture';
 import { FirebaseAuthService } from './FirebaseAuthService';
 
@@ -16,7 +17,10 @@ let cloud: LocalCloud;
 let codes: [boolean, string][];
 
 function service(): FirebaseAuthService {
-  return FirebaseAuthService.getInstance((sent, id) => codes.push([sent, id]));
+  return FirebaseAuthService.getInstance(
+    (sent, id) => codes.push([sent, id]),
+    (notice) => showToast(signInNoticeText(notice)),
+  );
 }
 
 beforeEach(() => {

@@ -6,33 +6,40 @@ import {
 } from '../platform/cloud/CloudAuth';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import { registerSingletonReset } from '../base/singletons';
-import { showToast } from '../platform/toast';
-import { authErrorMessage, authFailedMessage } from './authErrorTexts';
 import { globalLogger } from '../utils/globalLogger';
 
 /** Called as (true, verification id) when the service has sent an SMS code. */
 export type CodeSentCallback = (sent: boolean, verificationId: string) => void;
 
+/** What the person should learn: a code was sent, or a refusal with the service's code. */
+export type SignInNotice = { kind: 'codeSent' } | { kind: 'refused'; code: string | null };
+export type SignInNoticeListener = (notice: SignInNotice) => void;
+
 const autoRetrievalTimeoutMs = 30_000;
 
-/** Phone-number sign-in for the registration: verification, toasts, sign-in with the code. */
+/** Phone-number sign-in for the registration: verification, notices, sign-in with the code. */
 export class FirebaseAuthService {
   private static _instance: FirebaseAuthService | undefined;
   static {
     registerSingletonReset(() => (FirebaseAuthService._instance = undefined));
   }
 
-  /** The single instance; the first call's callback is kept, later ones are ignored. */
-  static getInstance(codeSent: CodeSentCallback): FirebaseAuthService {
-    return (FirebaseAuthService._instance ??= new FirebaseAuthService(codeSent));
+  /** The single instance; the first call's callbacks are kept, later ones are ignored. */
+  static getInstance(
+    codeSent: CodeSentCallback,
+    notice: SignInNoticeListener = () => {},
+  ): FirebaseAuthService {
+    return (FirebaseAuthService._instance ??= new FirebaseAuthService(codeSent, notice));
   }
 
   private readonly _auth: CloudAuth;
   private readonly _codeSentCallback: CodeSentCallback;
+  private readonly _notice: SignInNoticeListener;
 
-  private constructor(codeSent: CodeSentCallback) {
+  private constructor(codeSent: CodeSentCallback, notice: SignInNoticeListener) {
     this._auth = cloudAuth();
     this._codeSentCallback = codeSent;
+    this._notice = notice;
   }
 
   /** Account id of the signed-in account, or none. */
@@ -74,7 +81,7 @@ export class FirebaseAuthService {
     }
   }
 
-  /** Signs in with the typed code; never fails, every failure ends in a toast and `onFailure`. */
+  /** Signs in with the typed code; never fails, every failure ends in a notice and `onFailure`. */
   async signInFirebaseUser(
     verificationId: string,
     smsCode: string,
@@ -87,14 +94,13 @@ export class FirebaseAuthService {
       if (error instanceof CloudAuthError) {
         if (error.code === 'invalid-verification-code') {
           globalLogger.warning('Anmeldung: falscher oder abgelaufener SMS Code');
-          showToast(authErrorMessage(error.code));
         } else {
           globalLogger.error(`Anmeldung fehlgeschlagen: ${error.code}`, error);
-          showToast(authErrorMessage(error.code));
         }
+        this._notice({ kind: 'refused', code: error.code });
       } else {
         globalLogger.error('Anmeldung fehlgeschlagen', error);
-        showToast(authFailedMessage);
+        this._notice({ kind: 'refused', code: null });
       }
       onFailure();
       return;
@@ -111,20 +117,20 @@ export class FirebaseAuthService {
       await this._auth.signInWithCredential(credential);
     } catch (error) {
       globalLogger.error('Anmeldung nach automatischer Bestätigung fehlgeschlagen', error);
-      showToast(error instanceof CloudAuthError ? authErrorMessage(error.code) : authFailedMessage);
+      this._notice({ kind: 'refused', code: error instanceof CloudAuthError ? error.code : null });
     }
     onComplete();
   }
 
   private _verificationFailed(error: CloudAuthError, onComplete: () => void): void {
     globalLogger.warning(`verificationFailed --> ${error.message} (${error.code})`, error.cause);
-    showToast(authErrorMessage(error.code));
+    this._notice({ kind: 'refused', code: error.code });
     onComplete();
   }
 
   private _codeSent(verificationId: string, onComplete: () => void): void {
     globalLogger.debug('codeSent: SMS Code wurde gesendet');
-    showToast('Dir wurde ein SMS Code zugesendet');
+    this._notice({ kind: 'codeSent' });
     this._codeSentCallback(true, verificationId);
     onComplete();
   }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
-import { toasts } from '../platform/toast';
 import { InternalPageHelper } from './InternalPageHelper';
 
 const helper = () => InternalPageHelper.instance;
-const toastTexts = () => toasts.value.map((t) => t.text);
 const teachersRoomEntry = (id: number, title: string | null = 'Lehrerzimmer') =>
   new MenuEntry({ id, title, state: '', type: MenuEntryType.teachersRoomPage });
 
@@ -47,7 +45,6 @@ describe('InternalPageHelper.getInternalPage', () => {
 
     expect(page.title).toBe('Lehrerzimmer');
     expect(page.body.kind).toBe(kind);
-    expect(toastTexts()).toEqual([]);
   });
 
   it('shows CMS page 585 for the teachers-room entry 5, with no top bar of its own', () => {
@@ -69,7 +66,6 @@ describe('InternalPageHelper.getInternalPage', () => {
     const page = helper().getInternalPage(teachersRoomEntry(7));
 
     expect(page).toEqual({ title: 'Lehrerzimmer', body: { kind: 'empty' } });
-    expect(toastTexts()).toEqual(['Diese Seite ist noch nicht implementiert']);
   });
 
   it('titles a teachers-room entry without a title "TBD"', () => {

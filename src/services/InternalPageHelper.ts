@@ -2,7 +2,6 @@ import { MenuEntry, MenuEntryType } from '../models/MenuEntry';
 import type { InternalPage, PageBody } from '../models/PageRequest';
 import { assertNever } from '../base/assertNever';
 import { registerSingletonReset } from '../base/singletons';
-import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
 /** The CMS page the teachers-room entry 5 shows. */
@@ -101,7 +100,6 @@ export class InternalPageHelper {
         globalLogger.info(`Opening the teachers room page ${entry.id}`);
         return { kind: 'teachersRoom', entry };
       default:
-        showToast('Diese Seite ist noch nicht implementiert');
         return { kind: 'empty' };
     }
   }

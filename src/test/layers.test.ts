@@ -111,6 +111,17 @@ const probes: [file: string, code: string, rejection: string | null][] = [
     "export const chat = () => import('../screens/chat/ChatScreen');",
     'widgets/ may not import screens/',
   ],
+  // Services answer results; the controllers choose what a person reads.
+  [
+    'src/services/Probe.ts',
+    "import { showToast } from '../platform/toast';",
+    'Services show no toast',
+  ],
+  [
+    'src/services/cms/Probe.ts',
+    "import { showToast } from '../../platform/toast';",
+    'Services show no toast',
+  ],
   // The tests' runner and helpers stay out of the app.
   ['src/services/Probe.ts', "import { vi } from 'vitest';", 'the test runner'],
   ['src/Probe.ts', "import { expect } from 'vitest';", 'the test runner'],
@@ -155,6 +166,7 @@ const probes: [file: string, code: string, rejection: string | null][] = [
     "import { FakeHttpClient } from '../test/FakeHttpClient';",
     null,
   ],
+  ['src/controller/Probe.ts', "import { showToast } from '../platform/toast';", null],
 ];
 
 describe('the layer rules of the linter', () => {

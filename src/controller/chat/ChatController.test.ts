@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { partialList } from '../../base/result';
 import { toastTexts } from '../../test/toastTexts';
 import { localStaffMember, localStaffPicture } from '../../platform/cloud/local/localSeed';
 import { FireStoreService } from '../../services/FireStoreService';
@@ -120,19 +121,14 @@ describe('the items of the chat', () => {
   });
 
   it('shows staff messages without picture when the staff cannot be loaded', async () => {
-    const log = captureLog();
     // The "admins" collection itself cannot be read.
-    vi.spyOn(FireStoreService.instance, 'getAdmins').mockRejectedValue(
-      new Error('permission-denied'),
-    );
+    const getAdmins = vi
+      .spyOn(FireStoreService.instance, 'getAdmins')
+      .mockResolvedValue(partialList([], 'refused'));
     const controller = await startChat(world, { staffKnown: false });
     await write(localStaffMember.uid, 'Hallo!', new Date(2024, 5, 4, 9));
     await until(controller, 1);
-    await vi.waitFor(() =>
-      expect(log.map((l) => l.text)).toContain(
-        '[warning] The staff could not be loaded --> permission-denied',
-      ),
-    );
+    await vi.waitFor(() => expect(getAdmins).toHaveBeenCalled());
     expect(controller.admins.value).toEqual([]);
     expect(controller.getChatMessages()[1]).toMatchObject({ isOwn: false, admin: null });
   });

@@ -118,12 +118,9 @@ export class ChatController extends Controller {
   }
 
   private async _loadAdmins(): Promise<void> {
-    try {
-      this.admins.set(await this._fireStoreService.getAdmins());
-    } catch (error) {
-      // Staff messages are shown without pictures.
-      globalLogger.warning(`The staff could not be loaded --> ${errorText(error)}`);
-    }
+    const admins = await this._fireStoreService.getAdmins();
+    // Without the staff, their messages are shown without pictures.
+    if (admins.ok) this.admins.set(admins.value);
   }
 
   /** The account signed in now; none without one. */
@@ -148,7 +145,7 @@ export class ChatController extends Controller {
       return;
     }
     const message = new ChatMessage({ sender, message: trimmed, sentAt: new Date() });
-    // Never fails; what went wrong is logged there.
+    // What went wrong is logged there; the live query shows what arrived.
     void this._fireStoreService.sendChatMessage(message);
   }
 

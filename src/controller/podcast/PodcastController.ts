@@ -5,6 +5,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { showToast } from '../../platform/toast';
 import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
@@ -48,6 +49,8 @@ export class PodcastController extends Controller {
       this.selectedIndex.set(index);
       this.playingIndex.set(this._audio.isPlaying() ? index : null);
     });
+    // Without this the card could show "playing" while nothing plays.
+    this._audio.player.onError(() => showToast('Die Folge kann gerade nicht abgespielt werden'));
     this._audio.onIsPlayingChanged((playing) => {
       globalLogger.info(`playing changed: ${playing}`);
       this.playingIndex.set(playing ? this._audio.getCurrentIndex() : null);

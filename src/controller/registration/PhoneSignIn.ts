@@ -4,6 +4,7 @@ import { FirebaseAuthService } from '../../services/FirebaseAuthService';
 import { globalLogger } from '../../utils/globalLogger';
 import type { AppState } from '../AppState';
 import { TextFieldController } from '../TextFieldController';
+import { signInNoticeText } from './authErrorTexts';
 import { registrationTexts } from './registrationTexts';
 
 const phoneNumberPattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
@@ -27,10 +28,13 @@ export class PhoneSignIn {
     /** Shows or ends the busy cover of the sign-in screen. */
     private readonly _setBusy: (busy: boolean) => void,
   ) {
-    this._auth = FirebaseAuthService.getInstance((sent, verificationId) => {
-      this.smsCodeWasSent.set(sent);
-      this.verificationId = verificationId;
-    });
+    this._auth = FirebaseAuthService.getInstance(
+      (sent, verificationId) => {
+        this.smsCodeWasSent.set(sent);
+        this.verificationId = verificationId;
+      },
+      (notice) => showToast(signInNoticeText(notice)),
+    );
   }
 
   get currentPhoneNumber(): string | null {

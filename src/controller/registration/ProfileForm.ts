@@ -17,13 +17,6 @@ export interface DropDownMenuItem {
 
 const refStartPattern = /^\d{4} \/ \d{2}$/;
 
-class NotSignedInError extends Error {
-  constructor() {
-    super('no signed-in account');
-    this.name = 'NotSignedInError';
-  }
-}
-
 /** The account the profile is stored for. */
 export interface ProfileAccount {
   readonly currentUserId: string | null;
@@ -118,22 +111,22 @@ export class ProfileForm {
       lastUsage: new Date(),
     });
 
-    try {
-      const uid = this._account.currentUserId;
-      if (uid === null) throw new NotSignedInError();
-      await registry.find(FireStoreService).addUserDocument(record, uid, (user) => {
-        globalLogger.info(`new user --> ${String(user)}`);
-        this._appState.userDetails.set(user);
-      });
-    } catch (error) {
-      globalLogger.error('Storing the profile failed', error);
-      showToast(
-        error instanceof NotSignedInError
-          ? registrationTexts.notSignedIn
-          : registrationTexts.profileNotSaved,
-      );
-      this._appState.toggleLoading();
+    const uid = this._account.currentUserId;
+    if (uid === null) {
+      globalLogger.error('Storing the profile failed: no signed-in account');
+      return this._notStored(registrationTexts.notSignedIn);
     }
+    const stored = await registry.find(FireStoreService).addUserDocument(record, uid, (user) => {
+      globalLogger.info(`new user --> ${String(user)}`);
+      this._appState.userDetails.set(user);
+    });
+    if (!stored.ok) this._notStored(registrationTexts.profileNotSaved);
+  }
+
+  /** The form comes back with every input, and says why. */
+  private _notStored(text: string): void {
+    showToast(text);
+    this._appState.toggleLoading();
   }
 
   private _reloadCities(): void {

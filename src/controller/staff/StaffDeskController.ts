@@ -5,6 +5,7 @@ import { Controller } from '../../base/Controller';
 import { ever, Observable, type Unsubscribe } from '../../base/Observable';
 import { errorText } from '../../base/errors';
 import { registry } from '../../base/registry';
+import { itemsOf } from '../../base/result';
 import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
@@ -59,12 +60,7 @@ export class StaffDeskController extends Controller {
   }
 
   async loadStaff(): Promise<void> {
-    try {
-      this.staffMembers.set(await this._fireStoreService.getAdmins());
-    } catch (error) {
-      globalLogger.error(`The staff could not be loaded --> ${errorText(error)}`);
-      this.staffMembers.set([]);
-    }
+    this.staffMembers.set(itemsOf(await this._fireStoreService.getAdmins()));
   }
 
   signIn(staff: Admin): void {

@@ -4,6 +4,7 @@ import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
 import { itemsOf } from '../../base/result';
+import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { globalLogger } from '../../utils/globalLogger';
@@ -41,10 +42,10 @@ export class TeachersRoomMenuController extends Controller {
 
   /** Opens the page that belongs to the entry. */
   onMenuEntrySelected(entry: MenuEntry): void {
-    this._pageOpener().open({
-      kind: 'internalPage',
-      page: this._internalPageHelper.getInternalPage(entry),
-    });
+    const page = this._internalPageHelper.getInternalPage(entry);
+    // An item of a kind the app does not know opens empty, and says why.
+    if (page.body.kind === 'empty') showToast('Diese Seite ist noch nicht implementiert');
+    this._pageOpener().open({ kind: 'internalPage', page });
   }
 
   private async _loadEntries(): Promise<void> {

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { failure, success, type Result } from '../../base/result';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../base/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +11,7 @@ import { FireStoreService } from '../../services/FireStoreService';
 import { profile, putFakeAppState } from '../../test/fakeAppState';
 import { StatesScreen } from './StatesScreen';
 
-let updateUsersState: ReturnType<typeof vi.fn<(name: string) => Promise<boolean>>>;
+let updateUsersState: ReturnType<typeof vi.fn<(name: string) => Promise<Result<void>>>>;
 let resetMenu: ReturnType<typeof vi.fn>;
 /** The answers of the next writes; a stored state comes back through the profile. */
 let answers: Promise<boolean>[];
@@ -21,7 +22,7 @@ beforeEach(() => {
   updateUsersState = vi.fn(async (name: string) => {
     const stored = await (answers.shift() ?? Promise.resolve(true));
     if (stored) setTimeout(() => appState.userDetails.set(profile({ selectedState: name })));
-    return stored;
+    return stored ? success(undefined) : failure('failed');
   });
   registry.put(FireStoreService, { updateUsersState } as unknown as FireStoreService);
   resetMenu = vi.fn();

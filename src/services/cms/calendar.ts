@@ -4,11 +4,14 @@ import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetin
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { MeetingType } from '../../models/calendar/MeetingType';
 import { RegistrationResult } from '../../models/calendar/RegistrationResult';
-import { decodeJson, isRecord, member, readList } from '../../models/json';
+import { member, readList } from '../../models/json';
 import type { UserDetailsModel } from '../../models/UserDetailsModel';
 import { WorkshopModel } from '../../models/WorkshopModel';
 import type { HttpResponse } from '../../platform/http';
 import { globalLogger } from '../../utils/globalLogger';
+import { answerObject, present } from './flowAnswers';
+
+export { readDeletedAnswer } from './flowAnswers';
 
 // The workshops, the registration for them and the meeting requests: documents, bodies and
 // answer readers.
@@ -87,21 +90,6 @@ export function meetingRequestBody(
   }));
 }
 
-/** The JSON object of an answer; anything else is malformed. */
-function answerObject(response: Result<HttpResponse>): Result<Record<string, unknown>> {
-  if (!response.ok) return response;
-  try {
-    const json = decodeJson(response.value.body);
-    if (isRecord(json)) return success(json);
-  } catch {
-    // Not JSON: malformed, as below.
-  }
-  globalLogger.warning('A flow answered with data of another shape');
-  return failure('malformed');
-}
-
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
 /**
  * The outcome a flow's answer word (in "data" or "error") names; any other "error" is a
  * refusal and anything else malformed.
@@ -129,18 +117,6 @@ function registrationOutcome(word: string): RegistrationResult | undefined {
 
 export function readRegistrationAnswer(response: Result<HttpResponse>): Result<RegistrationResult> {
   return outcomeOf(response, 'data', registrationOutcome);
-}
-
-/**
- * Whether a deletion (a registration, a comment) went through; `"deleted": false` or an error
- * says plainly that it did not.
- */
-export function readDeletedAnswer(response: Result<HttpResponse>): Result<void> {
-  const answer = answerObject(response);
-  if (!answer.ok) return answer;
-  const { data, deleted, error } = answer.value;
-  if (present(data) || (present(deleted) && deleted !== false)) return success(undefined);
-  return present(error) || deleted === false ? failure('refused') : failure('malformed');
 }
 
 const meetingRequestRefusals = new Map<string, CreateMeetingRequestResponse>([

@@ -2,6 +2,8 @@ import { MappingError, member, readList } from '../../models/json';
 import { PodcastComment } from '../../models/podcast/PodcastComment';
 import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 
+export { readDeletedAnswer } from './flowAnswers';
+
 /** The active episodes, by episode number. */
 export const PODCASTS_QUERY =
   '    query {\n        podcasts( sort: ["episode"], filter:  { _and: [{active: { _eq: true }}] } ) {\n' +

@@ -1,4 +1,4 @@
-import { authErrorMessage } from '../../../services/authErrorTexts';
+import { authErrorMessage } from '../../../controller/registration/authErrorTexts';
 import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../../../config/settings';
 import { CloudAuthError, phoneCredential } from '../CloudAuth';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authErrorMessage } from '../../../services/authErrorTexts';
+import { authErrorMessage } from '../../../controller/registration/authErrorTexts';
 import { fakePluginEvents } from '../../../test/fakePluginEvents';
 import {
   CloudAuth,

@@ -1,3 +1,5 @@
+import type { SignInNotice } from '../../services/FirebaseAuthService';
+
 // The German texts of the phone sign-in's failures: people read these, never the service's.
 
 /** German texts for the service's errors that a person can meet; users read every toast. */
@@ -33,4 +35,10 @@ export const authFailedMessage = 'Die Anmeldung hat nicht geklappt. Bitte versuc
 /** The German text for an error code; the general one for codes we do not know. */
 export function authErrorMessage(code: string): string {
   return germanMessages[code] ?? authFailedMessage;
+}
+
+/** What the person reads for what the sign-in tells. */
+export function signInNoticeText(notice: SignInNotice): string {
+  if (notice.kind === 'codeSent') return 'Dir wurde ein SMS Code zugesendet';
+  return notice.code === null ? authFailedMessage : authErrorMessage(notice.code);
 }
