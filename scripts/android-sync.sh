@@ -18,11 +18,10 @@ if ! current "$tools/node" || ! [ -x "$node22" ]; then
 fi
 if ! current "$tools"; then
   # npm weighs the CLI's engines against the Node it runs on: that is the Node 22.
-  if [ -n "${npm_execpath:-}" ]; then
-    "$node22" "$npm_execpath" ci --prefix "$tools" "${quiet[@]}"
-  else
-    PATH="$(dirname "$node22"):$PATH" npm ci --prefix "$tools" "${quiet[@]}"
-  fi
+  case "${npm_execpath:-}" in
+    *npm-cli.js) "$node22" "$npm_execpath" ci --prefix "$tools" "${quiet[@]}" ;;
+    *) PATH="$(dirname "$node22"):$PATH" npm ci --prefix "$tools" "${quiet[@]}" ;;
+  esac
 fi
 
 npm run build -- --logLevel warn
