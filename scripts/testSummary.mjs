@@ -8,6 +8,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+const testPath = (result) => [...result.ancestorTitles, result.title].join(' › ');
+
 /** Counts and lines of one Vitest report. */
 function vitestTotals(report, root) {
   const totals = { passed: 0, failed: 0, skipped: 0, lines: [] };
@@ -25,6 +27,9 @@ function vitestTotals(report, root) {
       continue;
     }
     totals.skipped += notRun;
+    for (const test of results.filter((r) => r.status === 'failed')) {
+      totals.lines.push(`failed: ${name} › ${testPath(test)}`);
+    }
     totals.lines.push(...skippedGroups(name, results));
   }
   return totals;
@@ -44,7 +49,7 @@ function skippedGroups(file, results) {
   for (const [title, { all, skipped }] of groups) {
     if (skipped.length === 0) continue;
     if (skipped.length === all) lines.push(`skipped: ${file} › ${title}`);
-    else for (const test of skipped) lines.push(`skipped: ${file} › ${test.fullName}`);
+    else for (const test of skipped) lines.push(`skipped: ${file} › ${testPath(test)}`);
   }
   return lines;
 }
@@ -66,6 +71,7 @@ function playwrightTotals(report) {
   const visit = (suite, file) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
+        if (test.status === 'unexpected') totals.lines.push(`failed: ${file} › ${spec.title}`);
         if (test.status !== 'skipped') continue;
         const reason = (test.annotations ?? []).find((a) => a.type === 'skip')?.description;
         totals.lines.push(`skipped: ${file} › ${spec.title}${reason ? ` (${reason})` : ''}`);

@@ -22,6 +22,7 @@ const suites = {
     '});',
     "it('adds', () => expect(1 + 1).toBe(2));",
   ].join('\n'),
+  red: "it('subtracts', () => expect(2 - 1).toBe(0));\n",
   green: [
     "it('adds', () => expect(1 + 1).toBe(2));",
     "describe.skip('the emulator (skipped: set EMULATOR_HOST)', () => { it('talks', () => {}); });",
@@ -56,7 +57,10 @@ function summarise(steps: string[][]): { status: number | null; lines: string[] 
   return { status: run.status, lines: run.stdout.trim().split('\n') };
 }
 
-beforeAll(() => Promise.all([report('broken'), report('setup'), report('green')]), 60_000);
+beforeAll(
+  () => Promise.all([report('broken'), report('setup'), report('red'), report('green')]),
+  60_000,
+);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('the closing line', () => {
@@ -72,6 +76,12 @@ describe('the closing line', () => {
       steps: [['1', 'setup.json', 'Unit tests']],
       closing: 'tests: 1 passed, 2 failed, 0 skipped',
       says: 'failed suite: setup/setup.test.mjs: its setup failed',
+    },
+    {
+      case: 'a failed test, named at the end',
+      steps: [['1', 'red.json', 'Unit tests']],
+      closing: 'tests: 0 passed, 1 failed, 0 skipped',
+      says: 'failed: red/red.test.mjs › subtracts',
     },
     {
       case: 'a failed step that runs no tests',
