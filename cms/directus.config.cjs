@@ -22,7 +22,7 @@ function readSecret(name) {
 
 /**
  * The production configuration (CMS_DB=postgres): several instances, each on its own port
- * (CMS_INSTANCE_PORT) behind the proxy on CMS_PORT, sharing Postgres, Redis and the uploads.
+ * (CMS_INSTANCE_PORT) behind HAProxy on CMS_PORT, sharing Postgres, Redis and the uploads.
  */
 function postgresSettings(env, port) {
   const redisPassword = encodeURIComponent(readSecret('redis-password') || '');
@@ -46,15 +46,27 @@ function postgresSettings(env, port) {
     CACHE_ENABLED: true,
     CACHE_STORE: 'redis',
     CACHE_AUTO_PURGE: true,
+    // Writes that no cached read shows leave the cache alone: only the flows read registrations
+    // and meeting requests, and flow answers are never cached. Comments still purge it, as the
+    // episodes' comment count is read through it.
+    CACHE_AUTO_PURGE_IGNORE_LIST: [
+      'directus_activity',
+      'directus_presets',
+      'directus_revisions',
+      'workshop_registrations',
+      'meeting_requests',
+    ].join(','),
     CACHE_TTL: '5m',
     CACHE_NAMESPACE: 'pauklo-cache',
     RATE_LIMITER_STORE: 'redis',
     SYNCHRONIZATION_STORE: 'redis',
     SYNCHRONIZATION_NAMESPACE: 'pauklo-sync',
-    // The proxy in front sends the caller's address in X-Forwarded-For: limits count per caller.
+    // HAProxy in front sends the caller's address in X-Forwarded-For: limits count per caller.
     IP_TRUST_PROXY: 'loopback',
-    // A stopped instance first finishes what it has begun; the proxy sends the rest elsewhere.
+    // A stopped instance first finishes what it has begun; HAProxy sends the rest elsewhere.
     SERVER_SHUTDOWN_TIMEOUT: 10_000,
+    // Every log line names the configuration and the instance.
+    LOGGER_NAME: `cms postgres ${env.CMS_INSTANCE_PORT || port}`,
   };
 }
 
@@ -86,9 +98,14 @@ module.exports = function config(env) {
     ADMIN_PASSWORD: readSecret('admin-password'),
     ADMIN_TOKEN: readSecret('admin-token'),
 
-    // No outgoing connections: no telemetry, the marketplace points at a closed local port,
-    // no mail transport check at start and no mail program to hand mail to.
+    // No outgoing connections: no telemetry, the marketplace and the intake of the admin app's
+    // owner form point at a closed local port, no mail transport check at start and no mail
+    // program to hand mail to. No AI assistant and no MCP endpoint: nothing here uses them.
     TELEMETRY: false,
+    TELEMETRY_URL: 'http://127.0.0.1:9',
+    COMPLIANCE_URL: 'http://127.0.0.1:9',
+    AI_ENABLED: false,
+    MCP_ENABLED: false,
     MARKETPLACE_TRUST: 'sandbox',
     MARKETPLACE_REGISTRY: 'http://127.0.0.1:9',
     EMAIL_VERIFY_SETUP: false,
@@ -120,6 +137,7 @@ module.exports = function config(env) {
     PAUKLO_ID_TOKEN_KEYS_URL: env.CMS_ID_TOKEN_KEYS_URL || '',
     PAUKLO_ID_TOKEN_KEYS_FILE: env.CMS_ID_TOKEN_KEYS_FILE || '',
     LOG_STYLE: 'raw',
+    LOGGER_NAME: 'cms sqlite',
     LOG_HTTP_IGNORE_PATHS: '/server/health,/server/ping',
   };
   if (env.CMS_DB !== 'postgres') return settings;

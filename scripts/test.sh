@@ -18,8 +18,9 @@ step() {
   printf '%s\t%s\t%s\n' "$code" "$report" "$title" >>"$reports/steps.tsv"
 }
 
-# The production configuration (Postgres, Redis, two instances behind a proxy) on ports of its
-# own beside the SQLite server, which its load test times it against; started and stopped here.
+# The production configuration (Postgres, Redis, Directus instances under supervisord behind
+# HAProxy) on ports of its own beside the SQLite server, which its load test times it against;
+# started and stopped here.
 cms_tests_on_postgres() {
   local port="${CMS_PG_TEST_PORT:-$((${CMS_PORT:-8055} + 20))}"
   local run=(env -u CMS_PG_PORT -u CMS_REDIS_PORT -u CMS_INSTANCE_PORTS CMS_DB=postgres CMS_PORT="$port")
@@ -61,7 +62,8 @@ step "Build with the Firebase backends" - env VITE_AUTH_BACKEND=firebase VITE_ST
   VITE_FIREBASE_API_KEY=demo-api-key node scripts/vite.mjs build --logLevel warn --emptyOutDir --outDir "$reports/firebase-build"
 step "Browser tests" e2e.json env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=dot,json
 
-if [ "$started_cms" = 1 ]; then npm run cms:stop >/dev/null 2>&1 || true; fi
+# Only what this run started: a production configuration of the checkout that was running stays.
+if [ "$started_cms" = 1 ]; then CMS_DB="${CMS_DB:-sqlite}" npm run cms:stop >/dev/null 2>&1 || true; fi
 
 # The closing line counts every failed step, so its exit code is the run's.
 node scripts/testSummary.mjs "$reports"

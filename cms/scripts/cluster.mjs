@@ -1,7 +1,8 @@
 /* global AbortSignal */
 // The production configuration (CMS_DB=postgres): Postgres and Redis from the system's packages,
-// run by these scripts in the state folder's postgres/ as unprivileged users, two Directus
-// instances on ports of their own and the proxy (proxy.mjs) that puts them behind CMS_PORT.
+// run by these scripts in the state folder's postgres/ as unprivileged users, four Directus
+// instances on ports of their own under supervisord, which starts a crashed one again, and
+// HAProxy in front of them on CMS_PORT. Their configurations are the templates in production/.
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -9,13 +10,17 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {
-  cliFile,
   cmsDir,
   configFile,
+  directusCommand,
   isAlive,
+  migrateAfterUpgrade,
   port,
   randomToken,
   readSecret,
+  recordDirectusVersion,
+  refuseTakenPort,
+  say,
   sleep,
   snapshotFile,
   writeSecret,
@@ -32,10 +37,17 @@ const readyFile = path.join(clusterDir, 'ready');
 
 export const pgPort = Number(process.env.CMS_PG_PORT || port + 2);
 export const redisPort = Number(process.env.CMS_REDIS_PORT || port + 3);
-export const instancePorts = (process.env.CMS_INSTANCE_PORTS || `${port + 6},${port + 7}`)
+// Four: a Directus instance runs the flows' scripts on one core, and two of them were busy
+// enough with a quarter of writes to make the reads wait ten times as long.
+export const instancePorts = (
+  process.env.CMS_INSTANCE_PORTS || [6, 7, 8, 9].map((n) => port + n).join(',')
+)
   .split(',')
   .map(Number);
-const proxyFile = path.join(cmsDir, 'scripts', 'proxy.mjs');
+const templatesDir = path.join(cmsDir, 'production');
+const supervisorConf = path.join(runDir, 'supervisord.conf');
+const portsFile = path.join(runDir, 'ports.json');
+const instanceName = (index) => `directus-${index + 1}`;
 
 const asRoot = process.getuid?.() === 0;
 
@@ -167,7 +179,7 @@ async function pgClient(database, user, password) {
   return client;
 }
 
-async function startPostgres() {
+export async function startPostgres() {
   if (readPidOf('postgres')) return;
   if (await listening(pgPort)) throw new Error(`port ${pgPort} is taken; set CMS_PG_PORT`);
   const child = startService('postgres', 'postgres', pgDir, postgresBin('postgres'), (dir) => [
@@ -180,7 +192,8 @@ async function startPostgres() {
     '-k',
     '',
     '-c',
-    'max_connections=100',
+    // Each instance keeps up to 20 (DB_POOL__MAX).
+    'max_connections=120',
   ]);
   let exited = false;
   child.on('exit', () => (exited = true));
@@ -272,7 +285,8 @@ async function startRedis() {
   );
 }
 
-export function instanceEnv(index) {
+/** The settings of the instances; each program of the supervisor adds its CMS_INSTANCE_PORT. */
+function clusterEnv() {
   return {
     ...process.env,
     CONFIG_PATH: configFile,
@@ -280,15 +294,14 @@ export function instanceEnv(index) {
     CMS_PORT: String(port),
     CMS_PG_PORT: String(pgPort),
     CMS_REDIS_PORT: String(redisPort),
-    CMS_INSTANCE_PORT: String(instancePorts[index]),
   };
 }
 
 /** Runs one server command (bootstrap, schema apply) against the Postgres database. */
 export function runClusterCli(args) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
-    env: instanceEnv(0),
+    env: { ...clusterEnv(), CMS_INSTANCE_PORT: String(instancePorts[0]) },
     encoding: 'utf8',
   });
   if (result.status !== 0)
@@ -307,52 +320,136 @@ async function healthy(p) {
   }
 }
 
-/** Starts Directus instance `index` (0 or 1) and waits until it answers. */
-export async function startInstance(index) {
-  const name = `directus-${index + 1}`;
-  const p = instancePorts[index];
-  if (readPidOf(name) && (await healthy(p))) return;
-  if (await listening(p)) throw new Error(`port ${p} is taken; set CMS_INSTANCE_PORTS`);
+/** A configuration template of production/ with its {{NAME}} places filled in. */
+function fillTemplate(name, values) {
+  const text = fs.readFileSync(path.join(templatesDir, name), 'utf8');
+  return text.replace(/\{\{(\w+)\}\}/g, (_, key) => {
+    if (!(key in values)) throw new Error(`production/${name}: no value for {{${key}}}`);
+    return values[key];
+  });
+}
+
+// supervisord splits a command like a shell and expands %(...)s.
+const supervisorWord = (text) => `"${text.replace(/["\\]/g, '\\$&').replace(/%/g, '%%')}"`;
+
+function writeSupervisorConf() {
+  const programs = instancePorts.map((p, index) =>
+    fillTemplate('supervisord-instance.conf', {
+      NAME: instanceName(index),
+      COMMAND: directusCommand(['start']).flat().map(supervisorWord).join(' '),
+      CMS: cmsDir,
+      PORT: String(p),
+      LOGS: logsDir,
+    }),
+  );
+  fs.mkdirSync(runDir, { recursive: true, mode: 0o700 });
+  // A password of this start for the control socket; the file is readable by its owner only.
+  const conf = fillTemplate('supervisord.conf', {
+    RUN: runDir,
+    LOGS: logsDir,
+    USER: asRoot ? 'user=root' : '',
+    PASSWORD: randomToken(32),
+    PROGRAMS: programs.join('\n'),
+  });
+  fs.writeFileSync(supervisorConf, conf, { mode: 0o600 });
+  fs.chmodSync(supervisorConf, 0o600);
+}
+
+function supervisorctl(...args) {
+  const result = spawnSync('supervisorctl', ['-c', supervisorConf, ...args], { encoding: 'utf8' });
+  if (result.error) throw new Error(`supervisorctl: ${result.error.message}`);
+  return { status: result.status, out: `${result.stdout}${result.stderr}`.trim() };
+}
+
+async function startSupervisor() {
+  if (readPidOf('supervisord') && supervisorctl('pid').status === 0) return;
+  if (!spawnSync('supervisord', ['--version']).stdout)
+    throw new Error('no supervisord found: apt-get install supervisor');
+  writeSupervisorConf();
   fs.mkdirSync(logsDir, { recursive: true });
-  const out = fs.openSync(path.join(logsDir, `${name}.log`), 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const out = fs.openSync(path.join(logsDir, 'supervisord.out'), 'a');
+  const child = spawn('supervisord', ['-c', supervisorConf], {
     cwd: cmsDir,
-    env: instanceEnv(index),
+    env: clusterEnv(),
     detached: true,
     stdio: ['ignore', out, out],
   });
   fs.closeSync(out);
   child.unref();
-  writePid(name, child.pid);
+  writePid('supervisord', child.pid);
   let exited = false;
   child.on('exit', () => (exited = true));
   await waitFor(
-    `Directus instance ${index + 1}`,
-    () => healthy(p),
+    'supervisord',
+    async () => supervisorctl('pid').status === 0,
     () => exited,
   );
 }
 
-/** Stops Directus instance `index`; it finishes the requests it has begun. */
-export const stopInstance = (index) => stopPid(`directus-${index + 1}`);
+/** The process id of instance `index` (0 or 1) while it runs. */
+export function instancePid(index) {
+  if (!readPidOf('supervisord')) return undefined;
+  const pid = Number(supervisorctl('pid', instanceName(index)).out);
+  return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+}
 
-async function startProxy() {
-  if (readPidOf('proxy') && (await healthy(port))) return;
+/** Starts Directus instance `index` (0 or 1) under the supervisor and waits until it answers. */
+export async function startInstance(index) {
+  const name = instanceName(index);
+  const p = instancePorts[index];
+  await startSupervisor();
+  if (instancePid(index) === undefined) {
+    if (await listening(p)) throw new Error(`port ${p} is taken; set CMS_INSTANCE_PORTS`);
+    const { out } = supervisorctl('start', name);
+    if (!/started|already/.test(out))
+      throw new Error(`Directus instance ${index + 1} did not start (${out}); see ${logsDir}`);
+  }
+  await waitFor(
+    `Directus instance ${index + 1}`,
+    () => healthy(p),
+    () => /FATAL/.test(supervisorctl('status', name).out),
+  );
+}
+
+/** Stops Directus instance `index`; it finishes the requests it has begun. */
+export async function stopInstance(index) {
+  if (instancePid(index) === undefined) return false;
+  supervisorctl('stop', instanceName(index));
+  return true;
+}
+
+async function startBalancer() {
+  if (readPidOf('haproxy') && (await healthy(port))) return;
   if (await listening(port)) throw new Error(`port ${port} is taken; stop it or set CMS_PORT`);
+  const conf = path.join(runDir, 'haproxy.cfg');
+  fs.mkdirSync(runDir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(
+    conf,
+    fillTemplate('haproxy.cfg', {
+      BIND: `127.0.0.1:${port}`,
+      USER: asRoot ? '  user haproxy\n  group haproxy' : '',
+      SERVERS: instancePorts
+        .map((p, index) => `  server ${instanceName(index)} 127.0.0.1:${p}`)
+        .join('\n'),
+    }),
+  );
+  const check = spawnSync('haproxy', ['-c', '-q', '-f', conf], { encoding: 'utf8' });
+  if (check.error) throw new Error('no HAProxy found: apt-get install haproxy');
+  if (check.status !== 0) throw new Error(`the HAProxy configuration is refused:\n${check.stderr}`);
   fs.mkdirSync(logsDir, { recursive: true });
-  const out = fs.openSync(path.join(logsDir, 'proxy.log'), 'a');
-  const child = spawn(process.execPath, [proxyFile, String(port), ...instancePorts.map(String)], {
+  const out = fs.openSync(path.join(logsDir, 'haproxy.log'), 'a');
+  const child = spawn('haproxy', ['-db', '-f', conf], {
     cwd: cmsDir,
     detached: true,
     stdio: ['ignore', out, out],
   });
   fs.closeSync(out);
   child.unref();
-  writePid('proxy', child.pid);
+  writePid('haproxy', child.pid);
   let exited = false;
   child.on('exit', () => (exited = true));
   await waitFor(
-    'the proxy',
+    'HAProxy',
     () => healthy(port),
     () => exited,
   );
@@ -367,24 +464,60 @@ async function startBackends() {
 /** Starts everything (one instance after the other: each makes the unique keys at start). */
 export async function startCluster() {
   if (!hasClusterData()) throw new Error(`no database in ${clusterDir}: run the reset first`);
+  const running = runningCluster();
+  if (running?.port !== undefined && running.port !== port)
+    throw new Error(`${describeCluster(running)} already runs; stop it first (npm run cms:stop)`);
+  await refuseTakenPort('postgres');
+  await startBackends();
+  migrateAfterUpgrade(clusterDir, runClusterCli);
   await startAll();
 }
+
+const describePorts = ({ pg, redis, instances }) =>
+  `HAProxy in front of ${instances.length} instances on ${instances.join(', ')}, Postgres ${pg}, Redis ${redis}`;
 
 async function startAll() {
   await startBackends();
   for (let i = 0; i < instancePorts.length; i++) await startInstance(i);
-  await startProxy();
-  console.log(
-    `CMS running at http://127.0.0.1:${port} (Postgres ${pgPort}, Redis ${redisPort}, instances ${instancePorts.join(', ')})`,
-  );
+  await startBalancer();
+  const ports = { port, pg: pgPort, redis: redisPort, instances: instancePorts };
+  fs.writeFileSync(portsFile, `${JSON.stringify(ports)}\n`);
+  say(`CMS running at http://127.0.0.1:${port} (${describePorts(ports)})`);
 }
 
+/**
+ * What of the production configuration of this checkout runs, whatever CMS_PORT says now:
+ * its address and ports as started, or undefined.
+ */
+export function runningCluster() {
+  const parts = ['haproxy', 'supervisord', 'redis', 'postgres'].filter((name) => readPidOf(name));
+  if (parts.length === 0) return undefined;
+  try {
+    return { ...JSON.parse(fs.readFileSync(portsFile, 'utf8')), parts };
+  } catch {
+    return { parts };
+  }
+}
+
+export const describeCluster = (running) =>
+  running.port === undefined
+    ? `parts of the production CMS (${running.parts.join(', ')})`
+    : `the production CMS at http://127.0.0.1:${running.port} (${describePorts(running)})`;
+
+// SIGINT: Postgres's fast shutdown (ends the sessions, writes a checkpoint).
+export const stopPostgres = () => stopPid('postgres', 'SIGINT', 30_000);
+
+/** Stops everything this checkout's production configuration runs; false when nothing ran. */
 export async function stopCluster() {
-  let any = await stopPid('proxy');
-  for (let i = 0; i < instancePorts.length; i++) any = (await stopInstance(i)) || any;
+  let any = await stopPid('haproxy');
+  if (readPidOf('supervisord')) {
+    // Stops the instances (each finishes what it has begun), then the supervisor itself.
+    supervisorctl('shutdown');
+    any = (await stopPid('supervisord', 'SIGTERM', 30_000)) || any;
+  }
   any = (await stopPid('redis')) || any;
-  // SIGINT: Postgres's fast shutdown (ends the sessions, writes a checkpoint).
-  any = (await stopPid('postgres', 'SIGINT', 30_000)) || any;
+  any = (await stopPostgres()) || any;
+  fs.rmSync(portsFile, { force: true });
   return any;
 }
 
@@ -401,9 +534,10 @@ export async function resetCluster(step) {
   await startRedis();
   step('bootstrap');
   runClusterCli(['bootstrap']);
+  recordDirectusVersion(clusterDir);
   step('applying the schema snapshot');
   runClusterCli(['schema', 'apply', '--yes', snapshotFile]);
-  step('starting the instances and the proxy');
+  step('starting the instances and HAProxy');
   await startAll();
 }
 

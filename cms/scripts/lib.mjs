@@ -15,6 +15,7 @@ export const dataDir = state.dataDir(process.env);
 export const secretsDir = state.secretsDir(process.env);
 export const logsDir = path.join(stateDir, 'logs');
 export const pidFile = path.join(dataDir, 'directus.pid');
+const portFile = path.join(dataDir, 'directus.port');
 export const logFile = path.join(logsDir, 'directus.log');
 export const configFile = path.join(cmsDir, 'directus.config.cjs');
 export const snapshotFile = path.join(cmsDir, 'schema', 'snapshot.json');
@@ -28,6 +29,97 @@ export const cliFile = path.join(
   'run.js',
 );
 
+/**
+ * The Node the server runs on: the CMS's own `node` package (Directus needs a newer Node than
+ * the tooling's). It installs the binary in a package per platform that also carries Node's
+ * headers, which the native modules are built against (npm's `nodedir`).
+ */
+export function cmsNode() {
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  const arch = platform === 'win' && process.arch === 'ia32' ? 'x86' : process.arch;
+  const prefix = platform === 'darwin' && arch === 'arm64' ? 'node-bin' : 'node';
+  const headers = path.join(
+    cmsDir,
+    'node_modules',
+    'node',
+    'node_modules',
+    `${prefix}-${platform}-${arch}`,
+  );
+  let binary;
+  try {
+    const bin = JSON.parse(fs.readFileSync(path.join(headers, 'package.json'), 'utf8')).bin;
+    binary = path.join(headers, typeof bin === 'string' ? bin : bin.node);
+  } catch {
+    binary = undefined;
+  }
+  return { binary, headers };
+}
+
+/** The command that runs a server command (`start`, `bootstrap`, ...) on the CMS's Node. */
+export function directusCommand(args) {
+  const { binary } = cmsNode();
+  if (!binary || !fs.existsSync(binary)) {
+    throw new Error("the CMS's Node is not installed: run the reset (npm run cms:reset)");
+  }
+  return [binary, [cliFile, ...args]];
+}
+
+/** Whether the CMS's packages are installed and not older than the lock file. */
+export function packagesCurrent() {
+  const stamp = path.join(cmsDir, 'node_modules', '.package-lock.json');
+  return (
+    cmsNode().binary !== undefined &&
+    fs.existsSync(stamp) &&
+    fs.statSync(stamp).mtimeMs >= fs.statSync(path.join(cmsDir, 'package-lock.json')).mtimeMs
+  );
+}
+
+/** Installs the CMS's packages unless current, with the native modules built for its Node. */
+export function installPackages(step) {
+  if (packagesCurrent()) return;
+  step('installing the CMS packages (npm ci)');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const args = ['ci', '--no-audit', '--no-fund', `--nodedir=${cmsNode().headers}`];
+  const result = spawnSync(npm, args, { cwd: cmsDir, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci failed');
+}
+
+const directusVersion = () =>
+  JSON.parse(fs.readFileSync(path.join(cmsDir, 'node_modules', 'directus', 'package.json'), 'utf8'))
+    .version;
+const versionFile = (dir) => path.join(dir, 'directus-version');
+
+/** Notes which Directus made the data in `dir`. */
+export const recordDirectusVersion = (dir) =>
+  fs.writeFileSync(versionFile(dir), `${directusVersion()}\n`);
+
+/** Brings data made by another Directus to the installed one's tables before a start. */
+export function migrateAfterUpgrade(dir, run) {
+  const made = fs.existsSync(versionFile(dir))
+    ? fs.readFileSync(versionFile(dir), 'utf8').trim()
+    : '';
+  if (made === directusVersion()) return;
+  run(['database', 'migrate:latest']);
+  recordDirectusVersion(dir);
+}
+
+/**
+ * Makes sure the native modules load on the CMS's Node: an `npm ci` without the nodedir above
+ * builds them against another Node's headers, and the flows would then fail one by one.
+ */
+export function checkNativeModules() {
+  const [binary] = directusCommand([]);
+  const modules = JSON.stringify(['sqlite3', 'isolated-vm', 'argon2', 'sharp']);
+  const probe = `for (const m of ${modules}) try { require(m) } catch (e) {
+    console.error(m + ': ' + e.message.split('\\n').slice(0, 2).join(' ')); process.exit(1) }`;
+  const result = spawnSync(binary, ['-e', probe], { cwd: cmsDir, encoding: 'utf8' });
+  if (result.status === 0) return;
+  throw new Error(
+    `the CMS's native modules do not load on its Node (${(result.stderr || '').trim()}); ` +
+      'reinstall them: rm -rf cms/node_modules && npm run cms:reset',
+  );
+}
+
 export const port = Number(process.env.CMS_PORT || 8055);
 
 /** Which configuration the scripts run: SQLite (one server) or Postgres (several behind a proxy). */
@@ -37,6 +129,10 @@ if (!['sqlite', 'postgres'].includes(database)) {
 }
 export const usesPostgres = database === 'postgres';
 export const baseUrl = `http://127.0.0.1:${port}`;
+
+/** Every line the scripts print names the configuration it is about. */
+export const tagOf = (db) => `[cms ${db}]`;
+export const say = (text, db = database) => console.log(`${tagOf(db)} ${text}`);
 
 const TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -120,7 +216,7 @@ export function serverEnv() {
 
 /** Runs one server command (bootstrap, schema apply, ...) in the foreground. */
 export function runCli(args, { quiet = true } = {}) {
-  const result = spawnSync(process.execPath, [cliFile, ...args], {
+  const result = spawnSync(...directusCommand(args), {
     cwd: cmsDir,
     env: serverEnv(),
     encoding: 'utf8',
@@ -181,22 +277,24 @@ function logTail(lines = 30) {
 export async function startServer({ timeoutMs = 60_000 } = {}) {
   const running = readPid();
   if (running && isOurServer(running) && (await isHealthy())) {
-    console.log(`CMS already running (pid ${running}) at ${baseUrl}`);
+    say(`CMS already running (pid ${running}) at ${baseUrl}`);
     return running;
   }
-  if (await isHealthy()) {
+  const elsewhere = runningServer();
+  if (elsewhere)
     throw new Error(
-      `port ${port} already answers, but not from a server started here; stop it or set CMS_PORT`,
+      `the SQLite CMS of this checkout already runs at ${elsewhere.url} (pid ${elsewhere.pid}); stop it first (npm run cms:stop)`,
     );
-  }
+  await refuseTakenPort();
   if (!hasDatabase()) {
     throw new Error(`no database in ${dataDir}: run the reset first`);
   }
+  migrateAfterUpgrade(dataDir, runCli);
   fs.mkdirSync(logsDir, { recursive: true });
   if (fs.existsSync(logFile) && fs.statSync(logFile).size > 5_000_000)
     fs.renameSync(logFile, `${logFile}.1`);
   const out = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, [cliFile, 'start'], {
+  const child = spawn(...directusCommand(['start']), {
     cwd: cmsDir,
     env: serverEnv(),
     detached: true,
@@ -222,7 +320,8 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
       // exits because the port is taken.
       await sleep(300);
       if (exited) continue;
-      console.log(`CMS running (pid ${child.pid}) at ${baseUrl}`);
+      fs.writeFileSync(portFile, `${port}\n`);
+      say(`CMS running (pid ${child.pid}) at ${baseUrl}`);
       return child.pid;
     }
     await sleep(200);
@@ -230,6 +329,43 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
   process.kill(child.pid, 'SIGKILL');
   fs.rmSync(pidFile, { force: true });
   throw new Error(`the CMS did not answer within ${timeoutMs / 1000} s:\n${logTail()}`);
+}
+
+/** The SQLite server of this checkout while it runs: its pid and address. */
+export function runningServer() {
+  const pid = readPid();
+  if (!pid || !isOurServer(pid)) return undefined;
+  let at = baseUrl;
+  try {
+    at = `http://127.0.0.1:${Number(fs.readFileSync(portFile, 'utf8'))}`;
+  } catch {
+    // started before the port was recorded
+  }
+  return { pid, url: at };
+}
+
+/** What answers on CMS_PORT: a configuration of this checkout, something else, or nothing. */
+export async function whatAnswers() {
+  if (!(await isHealthy())) return undefined;
+  const { runningCluster, describeCluster } = await import('./cluster.mjs');
+  const sqlite = runningServer();
+  const cluster = runningCluster();
+  if (sqlite?.url === baseUrl)
+    return { database: 'sqlite', text: `the SQLite CMS of this checkout (pid ${sqlite.pid})` };
+  if (cluster?.port === port) return { database: 'postgres', text: describeCluster(cluster) };
+  return { database: undefined, text: 'something that is no CMS of this checkout' };
+}
+
+/**
+ * Refuses to start on a port that already answers, naming what answers; `unless` is the
+ * configuration that may (the one about to be restarted).
+ */
+export async function refuseTakenPort(unless) {
+  const taken = await whatAnswers();
+  if (!taken || (unless !== undefined && taken.database === unless)) return;
+  throw new Error(
+    `${baseUrl} already answers: ${taken.text} runs there. Stop it with npm run cms:stop, or set CMS_PORT to another port`,
+  );
 }
 
 /** Stops the server named by the pid file; quietly does nothing when none runs. */
@@ -244,6 +380,7 @@ export async function stopServer() {
   if (isAlive(pid)) process.kill(pid, 'SIGKILL');
   for (let i = 0; i < 20 && isAlive(pid); i++) await sleep(100);
   fs.rmSync(pidFile, { force: true });
+  fs.rmSync(portFile, { force: true });
   return true;
 }
 
@@ -252,7 +389,7 @@ export function main(fn) {
   fn().then(
     () => process.exit(0),
     (error) => {
-      console.error(`cms: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`${tagOf(database)} ${error instanceof Error ? error.message : String(error)}`);
       process.exit(1);
     },
   );

@@ -1,18 +1,20 @@
 // Builds the local CMS from the files in this folder: install when needed, wipe the data,
 // bootstrap, apply the schema snapshot, start, seed.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
   baseUrl,
-  cliFile,
-  cmsDir,
+  checkNativeModules,
+  database,
   dataDir,
   ensureSecrets,
-  isHealthy,
+  installPackages,
   main,
   readSecret,
+  recordDirectusVersion,
+  refuseTakenPort,
   runCli,
+  say,
   snapshotFile,
   startServer,
   stopServer,
@@ -24,24 +26,16 @@ import { seed } from '../seed/seed.mjs';
 main(async () => {
   const started = Date.now();
   const step = (text) =>
-    console.log(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
+    say(`[${((Date.now() - started) / 1000).toFixed(1).padStart(5)} s] ${text}`);
 
-  if (!fs.existsSync(cliFile)) {
-    step('installing the CMS packages (npm ci)');
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
-      cwd: cmsDir,
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('npm ci failed');
-  }
+  // Before stopping anything: the other configuration or a stranger on the port is not ours to end.
+  await refuseTakenPort(database);
+  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
+  installPackages(step);
+  checkNativeModules();
   const afterInstall = Date.now();
 
-  if (await (usesPostgres ? stopCluster() : stopServer())) step('stopped the running CMS');
-  if (await isHealthy())
-    throw new Error(
-      `${baseUrl} answers, but not from a server started here; stop it or set CMS_PORT`,
-    );
+  await refuseTakenPort();
   ensureSecrets();
 
   if (usesPostgres) {
@@ -54,6 +48,7 @@ main(async () => {
 
     step('bootstrap');
     runCli(['bootstrap']);
+    recordDirectusVersion(dataDir);
     step('applying the schema snapshot');
     runCli(['schema', 'apply', '--yes', snapshotFile]);
     step('starting');

@@ -216,7 +216,7 @@ export async function seed({
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { baseUrl: localUrl, main, readSecret } = await import('../scripts/lib.mjs');
+  const { baseUrl: localUrl, main, readSecret, say } = await import('../scripts/lib.mjs');
   main(async () => {
     const started = Date.now();
     // CMS_URL and the token variables aim the seed at another server.
@@ -228,6 +228,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       assetsBase: process.env.CMS_PUBLIC_URL || baseUrl,
       demo: process.env.CMS_SEED_DEMO !== 'false',
     });
-    console.log(`CMS seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    say(`CMS seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   });
 }

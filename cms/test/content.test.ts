@@ -10,6 +10,7 @@ import {
   TEACHERS_ROOM_MENU_QUERY,
   adminCall,
   baseUrl,
+  graphql,
   graphqlData,
   pageQuery,
   stateMenuQuery,
@@ -22,6 +23,7 @@ import {
   type PageRow,
   type PodcastRow,
 } from './cms';
+import { readPage } from '../../src/services/cms/pages';
 
 const STATES = 'BB BE BW BY HB HE HH MV NI NW RP SH SL SN ST TH'.split(' ');
 
@@ -138,8 +140,12 @@ describe('pages', () => {
     expect(page.subtitle === null || typeof page.subtitle === 'string').toBe(true);
   });
 
+  // The server also refuses the id, as it does for rows it does not show: the app reads no page.
   it('an unknown page answers null', async () => {
-    expect((await data<{ pages_by_id: PageRow | null }>(pageQuery(999999))).pages_by_id).toBeNull();
+    const answer = await graphql(pageQuery(999999));
+    expect(answer.status).toBe(200);
+    expect(answer.json.data).toEqual({ pages_by_id: null });
+    expect(readPage(answer.json)).toBeNull();
   });
 
   it('pages hold headings, lists, web and mail links, a video frame and pictures served without a token', async () => {

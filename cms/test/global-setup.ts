@@ -17,6 +17,8 @@ async function answering(): Promise<boolean> {
 function run(script: string): number | null {
   return spawnSync(process.execPath, [path.join(cmsDir, 'scripts', script)], {
     cwd: cmsDir,
+    // Named, so that the stop leaves the other configuration of the checkout running.
+    env: { ...process.env, CMS_DB: process.env.CMS_DB || 'sqlite' },
     stdio: 'inherit',
   }).status;
 }

@@ -5,12 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOW,
   adminCall,
+  adminToken,
   appToken,
   baseUrl,
   flowPost,
   getAs,
   graphql,
   newUserId,
+  postAs,
   removeTestRecords,
   signIdToken,
 } from './cms';
@@ -195,8 +197,13 @@ describe('the server', () => {
   it('tells the app token no more about itself than the public', async () => {
     const withToken = await getAs<{ data: Record<string, unknown> }>(appToken(), '/server/info');
     const publicInfo = await getAs<{ data: Record<string, unknown> }>(null, '/server/info');
-    expect(Object.keys(withToken.json.data)).toEqual(['project']);
+    expect(Object.keys(withToken.json.data).sort()).toEqual(['project', 'setupCompleted']);
     expect(withToken.json).toEqual(publicInfo.json);
+  });
+
+  // Both are on by default and would hand the content to outside AI tools.
+  it.each(['/mcp', '/ai/chat'])('serves nothing at %s, not even to admins', async (p) => {
+    expect((await postAs(adminToken(), p, {})).status).toBe(404);
   });
 
   it.each([

@@ -1,151 +1,27 @@
-// The production configuration under load and with an instance stopped: two Directus instances
-// on one Postgres and one Redis, behind the proxy. Every call comes from a loopback address of
+// The production configuration under load and with an instance stopped: the Directus instances
+// on one Postgres and one Redis, behind HAProxy. Every call comes from a loopback address of
 // its own, so the rate limiter (per address, shared in Redis) stays on and sees many callers.
-import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instancePorts, startInstance, stopInstance } from '../scripts/cluster.mjs';
-import {
-  FLOW,
-  adminCall,
-  appToken,
-  baseUrl,
-  newUserId,
-  onPostgres,
-  pageQuery,
-  removeTestRecords,
-  signIdToken,
-  stateMenuQuery,
-} from './cms';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
-
-interface Reply {
-  status: number;
-  body: { data?: unknown; errors?: unknown } | null;
-  ms: number;
-}
-
-let callers = 0;
-/** The next of 62,500 loopback addresses (127.20.0.1 on), one per call. */
-function callerAddress(): string {
-  const n = callers++ % 62_500;
-  return `127.20.${Math.floor(n / 250)}.${(n % 250) + 1}`;
-}
-
-/** One JSON call from its own address on a new connection; answers with its time in ms. */
-function call(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
-  const payload = JSON.stringify(body);
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent: false,
-        localAddress: callerAddress(),
-        headers: {
-          Authorization: `Bearer ${appToken()}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed: Reply['body'] = null;
-          try {
-            parsed = JSON.parse(text) as Reply['body'];
-          } catch {
-            // not JSON: the check of the caller reports it
-          }
-          resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - started });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
-const register = (base: string, workshopId: number) => {
-  const uuid = newUserId();
-  return call(
-    `${base}/flows/trigger/${FLOW.registerUserForWorkshop}`,
-    {
-      uuid,
-      firstName: 'Test',
-      lastName: 'Nutzerin',
-      mail: 'test@example.com',
-      meetingId: workshopId,
-    },
-    { 'X-Id-Token': signIdToken(uuid) },
-  );
-};
-
-/** Runs calls while `more` says so, `atOnce` in flight; a call that throws counts as a failure. */
-async function pool(
-  atOnce: number,
-  more: (started: number) => boolean,
-  run: (i: number) => Promise<string | null>,
-): Promise<string[]> {
-  const failures: string[] = [];
-  let started = 0;
-  await Promise.all(
-    Array.from({ length: atOnce }, async () => {
-      while (more(started)) {
-        const i = started++;
-        try {
-          const failure = await run(i);
-          if (failure !== null) failures.push(failure);
-        } catch (error) {
-          failures.push(`call ${i}: ${String(error)}`);
-        }
-      }
-    }),
-  );
-  return failures;
-}
-
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-async function newWorkshop(title: string, places: number | null): Promise<number> {
-  const created: { id: number } = await adminCall('POST', '/items/workshops', {
-    status: 'published',
-    title,
-    date: new Date(Date.now() + 30 * 86_400_000).toISOString(),
-    duration: 60,
-    max_participants: places,
-  });
-  return created.id;
-}
-
-async function storedRegistrations(workshopId: number): Promise<number> {
-  const filter = encodeURIComponent(JSON.stringify({ workshop: { _eq: workshopId } }));
-  const rows: unknown[] = await adminCall(
-    'GET',
-    `/items/workshop_registrations?fields=id&limit=-1&filter=${filter}`,
-  );
-  return rows.length;
-}
-
-/** The top of the state menu or one of its pages, as the app reads them. */
-async function read(base: string, i: number, pageIds: number[]): Promise<Reply> {
-  const query = i % 2 === 0 ? stateMenuQuery(null, 'NW') : pageQuery(pageIds[i % pageIds.length]);
-  return call(`${base}/graphql`, { query });
-}
-
-const readFailure = (i: number, reply: Reply): string | null =>
-  reply.status === 200 && reply.body?.data && !reply.body.errors
-    ? null
-    : `read ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
+import { adminCall, baseUrl, newUserId, onPostgres, removeTestRecords } from './cms';
+import {
+  WRITE_DONE,
+  WRITE_KINDS,
+  newWorkshop,
+  percentile,
+  pool,
+  read,
+  readFailure,
+  register,
+  storedRegistrations,
+  writeAs,
+  writeTargets,
+} from './load';
 
 const scaleSuite = onPostgres
-  ? 'two instances on Postgres and Redis'
-  : 'two instances on Postgres and Redis (skipped: runs against the Postgres configuration)';
+  ? 'several instances on Postgres and Redis'
+  : 'several instances on Postgres and Redis (skipped: runs against the Postgres configuration)';
 describe.runIf(onPostgres)(scaleSuite, () => {
   const workshops: number[] = [];
   let pageIds: number[] = [];
@@ -165,7 +41,7 @@ describe.runIf(onPostgres)(scaleSuite, () => {
     for (const id of workshops) await adminCall('DELETE', `/items/workshops/${id}`);
   });
 
-  it('stores exactly 20 of 500 registrations sent at the same moment to both instances', async () => {
+  it('stores exactly 20 of 500 registrations sent at the same moment to all instances', async () => {
     const places = 20;
     const users = 500;
     const workshopId = await newWorkshop('Test: Ansturm auf zwanzig Plätze', places);
@@ -182,22 +58,26 @@ describe.runIf(onPostgres)(scaleSuite, () => {
       answers[key] = (answers[key] ?? 0) + 1;
     }
     expect(answers).toEqual({
-      '200 {"data":"user registered"}': places,
-      '200 {"data":"meeting is full"}': users - places,
+      [`200 {"data":"${FLOW_ANSWERS.registered}"}`]: places,
+      [`200 {"data":"${FLOW_ANSWERS.full}"}`]: users - places,
     });
     expect(await storedRegistrations(workshopId)).toBe(places);
     const times = replies.map((r) => r.ms).sort((a, b) => a - b);
     console.log(
-      `${users} registrations at once for ${places} places, both instances: ${places} stored, ` +
+      `${users} registrations at once for ${places} places, all instances: ${places} stored, ` +
         `all answered in ${((performance.now() - started) / 1000).toFixed(2)} s ` +
         `(p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms)`,
     );
   }, 120_000);
 
-  it('answers 2,000 menu and page reads at 50 at a time, and times them against SQLite', async () => {
+  it('answers 2,000 menu and page reads at 50 at a time, with a quarter of writes mixed in about as fast, and times them against SQLite', async () => {
     const reads = 2000;
     const atOnce = 50;
-    const measure = async (base: string) => {
+    const targets = await writeTargets('Test: Anmeldungen zwischen den Lesern');
+    workshops.push(targets.workshop);
+    // With `mixed`, every fourth call is a write (comments, meeting requests, registrations in
+    // turn); only the reads are timed.
+    const measure = async (base: string, mixed = false) => {
       // Warm caches and connections first, as a running server has them.
       await pool(
         atOnce,
@@ -208,8 +88,16 @@ describe.runIf(onPostgres)(scaleSuite, () => {
       const started = performance.now();
       const failures = await pool(
         atOnce,
-        (n) => n < reads,
+        // n calls started hold n - floor(n / 4) reads when mixed.
+        (n) => (mixed ? n - Math.floor(n / 4) : n) < reads,
         async (i) => {
+          if (mixed && i % 4 === 3) {
+            const kind = WRITE_KINDS[Math.floor(i / 4) % WRITE_KINDS.length];
+            const reply = await writeAs(base, kind, newUserId(), `Test ${i}`, targets);
+            return reply.status === 200 && WRITE_DONE[kind](reply.body ?? {})
+              ? null
+              : `${kind} ${i}: ${reply.status} ${JSON.stringify(reply.body)}`;
+          }
           const reply = await read(base, i, pageIds);
           times.push(reply.ms);
           return readFailure(i, reply);
@@ -230,7 +118,14 @@ describe.runIf(onPostgres)(scaleSuite, () => {
     const postgres = await measure(baseUrl);
     expect(postgres.failures).toEqual([]);
     expect(postgres.count).toBe(reads);
-    const lines = [figures('Postgres, Redis, 2 instances behind the proxy', postgres)];
+    const withWrites = await measure(baseUrl, true);
+    expect(withWrites.failures).toEqual([]);
+    expect(withWrites.count).toBe(reads);
+    const lines = [
+      figures(`Postgres, Redis, ${instancePorts.length} instances behind HAProxy`, postgres),
+      `${figures('the same with a quarter of writes mixed in', withWrites)} (and ${Math.floor(reads / 3)} writes)`,
+      `with writes / reads alone: p50 ${(withWrites.p50 / postgres.p50).toFixed(2)}, p95 ${(withWrites.p95 / postgres.p95).toFixed(2)}`,
+    ];
 
     const sqliteUrl = process.env.CMS_COMPARE_URL;
     if (sqliteUrl) {
@@ -245,9 +140,11 @@ describe.runIf(onPostgres)(scaleSuite, () => {
       lines.push('SQLite: not measured (CMS_COMPARE_URL names no SQLite server)');
     }
     console.log(`${reads} menu and page reads, ${atOnce} at a time\n  ${lines.join('\n  ')}`);
-  }, 180_000);
+    // Writes purge only what a cached read shows (the comments, for the episodes' count).
+    expect(withWrites.p95).toBeLessThanOrEqual(2 * postgres.p95);
+  }, 240_000);
 
-  it('keeps answering through the proxy while an instance stops, loses no write and takes it back', async () => {
+  it('keeps answering through HAProxy while an instance stops, loses no write and takes it back', async () => {
     const workshopId = await newWorkshop('Test: Anmeldungen während eines Ausfalls', null);
     workshops.push(workshopId);
     const deadline = Date.now() + 60_000;
@@ -294,7 +191,7 @@ describe.runIf(onPostgres)(scaleSuite, () => {
       );
       await expect(fetch(`http://127.0.0.1:${instancePorts[1]}/server/ping`)).rejects.toThrow();
 
-      // Back in: with the other one stopped in turn, the proxy answers through it alone.
+      // Back in: with another one stopped in turn, HAProxy answers through the rest.
       await startInstance(1);
       await stopInstance(0);
       const alone = await pool(

@@ -36,6 +36,7 @@ export declare const FLOW_ANSWERS: Readonly<{
   cannotAnswerAnAnswer: string;
   notTheAuthor: string;
   internalError: string;
+  serviceUnavailable: string;
 }>;
 
 export declare function invalidField(field: string): string;

@@ -56,6 +56,8 @@ export const FLOW_ANSWERS = Object.freeze({
   cannotAnswerAnAnswer: 'cannot answer an answer',
   notTheAuthor: 'not the author',
   internalError: 'internal error',
+  // A flow that cannot reach the database (status 503).
+  serviceUnavailable: 'service unavailable',
 });
 
 /** The refusal of an input field that is missing or of another kind ("invalid uuid"). */
