@@ -40,7 +40,8 @@ describe('PodcastDetailsScreen', () => {
     );
 
     expect(await screen.findByText('Notizen zur Folge')).toBeTruthy();
-    expect(screen.getByText('05.03.24 09:07')).toBeTruthy();
+    // The notes and the comments load apart; either may come first.
+    expect(await screen.findByText('05.03.24 09:07')).toBeTruthy();
     const deletes = screen.getAllByRole('button', { name: '(löschen)' });
     expect(deletes).toHaveLength(2);
     const answers = screen.getByRole('list', { name: 'Antworten an Autor 1' });
