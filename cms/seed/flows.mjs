@@ -184,7 +184,7 @@ const registerUserForWorkshop = {
   id: FLOW_IDS.registerUserForWorkshop,
   name: 'App: Für Workshop anmelden',
   method: 'POST',
-  note: 'POST {uuid, firstName, lastName, mail, meetingId}: "data" ist "user registered", "meeting is full" oder "user already registered"',
+  note: `POST {uuid, firstName, lastName, mail, meetingId}: "data" ist "${FLOW_ANSWERS.registered}", "${FLOW_ANSWERS.full}" oder "${FLOW_ANSWERS.alreadyRegistered}"`,
   steps: [
     {
       key: 'input',
@@ -424,7 +424,7 @@ const addPodcastComment = {
   id: FLOW_IDS.addPodcastComment,
   name: 'App: Kommentar schreiben',
   method: 'POST',
-  note: 'POST {reply_to, author, text, author_uid, podcast}: {"message": "comment added", "id": …} oder ein Fehler',
+  note: `POST {reply_to, author, text, author_uid, podcast}: {"message": "${FLOW_ANSWERS.commentAdded}", "id": …} oder ein Fehler`,
   steps: [
     {
       key: 'input',

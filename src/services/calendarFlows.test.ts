@@ -123,7 +123,11 @@ describe('registering for a workshop', () => {
     ['"data" a number', ok({ data: 1 }), failure('malformed')],
     ['a list', ok([FLOW_ANSWERS.registered]), failure('malformed')],
     ['no JSON', { status: 200, body: FLOW_ANSWERS.registered }, failure('malformed')],
-    ['a 403', { status: 403, body: '{"data":"user registered"}' }, failure('refused')],
+    [
+      'a 403',
+      { status: 403, body: JSON.stringify({ data: FLOW_ANSWERS.registered }) },
+      failure('refused'),
+    ],
     ['no connection', new TypeError('Failed to fetch'), failure('offline')],
   ])('reads %s as %o', async (_name, answer, result) => {
     const { http, service } = setup();

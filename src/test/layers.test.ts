@@ -122,6 +122,16 @@ const probes: [file: string, code: string, rejection: string | null][] = [
     "import { showToast } from '../../platform/toast';",
     'Services show no toast',
   ],
+  [
+    'src/services/cms/Probe.ts',
+    "export const toast = () => import('../../platform/toast');",
+    'Services show no toast',
+  ],
+  [
+    'src/services/IsarService.ts',
+    "import { showToast } from '../platform/toast';",
+    'Services show no toast',
+  ],
   // The tests' runner and helpers stay out of the app.
   ['src/services/Probe.ts', "import { vi } from 'vitest';", 'the test runner'],
   ['src/Probe.ts', "import { expect } from 'vitest';", 'the test runner'],

@@ -40,7 +40,7 @@ describe('PodcastDetailsScreen', () => {
     );
 
     expect(await screen.findByText('Notizen zur Folge')).toBeTruthy();
-    // The notes and the comments load apart; either may come first.
+    // The notes come with the episode, the comments in a load of their own.
     expect(await screen.findByText('05.03.24 09:07')).toBeTruthy();
     const deletes = screen.getAllByRole('button', { name: '(löschen)' });
     expect(deletes).toHaveLength(2);
