@@ -20,7 +20,7 @@ import {
   cmsState,
   newUserId,
   onPostgres,
-  postgresSuite,
+  postgresOnly,
   removeTestRecords,
 } from './cms';
 import {
@@ -57,7 +57,7 @@ interface Write {
   reply: Reply;
 }
 
-describe.runIf(onPostgres)(postgresSuite('an instance killed in the middle of writes'), () => {
+describe.runIf(onPostgres)(postgresOnly('an instance killed in the middle of writes'), () => {
   let targets: WriteTargets;
 
   beforeAll(async () => {
@@ -154,7 +154,7 @@ describe.runIf(onPostgres)(postgresSuite('an instance killed in the middle of wr
   }, 120_000);
 });
 
-describe.runIf(onPostgres)(postgresSuite('the database out of reach'), () => {
+describe.runIf(onPostgres)(postgresOnly('the database out of reach'), () => {
   const logFile = (index: number) =>
     path.join(cmsState.clusterDir(process.env), 'logs', `directus-${index + 1}.log`);
   const logSize = (index: number) => fs.statSync(logFile(index)).size;
