@@ -23,7 +23,8 @@ function vitestTotals(report, root) {
     if (file.status === 'failed' && count('failed') === 0) {
       // It did not load, or a setup failed: what did not run failed with it.
       totals.failed += Math.max(1, notRun);
-      totals.lines.push(`failed suite: ${name}: ${file.message || 'its setup failed'}`);
+      const why = file.message?.split('\n')[0] || 'its setup failed';
+      totals.lines.push(`failed suite: ${name}: ${why}`);
       continue;
     }
     totals.skipped += notRun;
