@@ -3,13 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import { registry } from '../base/registry';
+import { Observable } from '../base/Observable';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
+import { splashGraceMs } from './LoadingScreen';
 import { Wrapper } from './Wrapper';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
 // The chat follows the store from the main frame on; these tests have no store behind them.
-vi.mock('../controller/chat/ChatController', () => ({ ChatController: { instance: {} } }));
+vi.mock('../controller/chat/ChatController', () => ({
+  ChatController: {
+    get instance() {
+      return { messages: new Observable([]) };
+    },
+  },
+}));
 vi.mock('./registration/RegistrationScreen', () => ({
   RegistrationScreen: ({ appState }: { appState: AppState }) => (
     <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>
@@ -24,7 +32,7 @@ type Shown = 'splash' | 'sign-in' | 'main frame' | 'no connection';
 async function expectShown(expected: Shown): Promise<void> {
   switch (expected) {
     case 'splash':
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, splashGraceMs + 50)));
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
       expect(screen.queryByText('Anmeldung')).toBeNull();
       break;
@@ -83,6 +91,29 @@ describe('the root screen', () => {
       await expectShown(shows);
     },
   );
+
+  // A splash drawn only to be replaced a moment later is one more paint before the screen.
+  it('draws no splash while a start settles within a moment, and keeps one that is up', async () => {
+    vi.useFakeTimers();
+    try {
+      const appState = putFakeAppState({ userDetails: null, isLoaded: false });
+      putFakeMessaging('granted');
+      const { unmount } = render(<Wrapper />);
+      act(() => void vi.advanceTimersByTime(splashGraceMs - 10));
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      act(() => void vi.advanceTimersByTime(20));
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      unmount();
+
+      // The splash is up (the start's own, or this one): the next settling shows it at once.
+      render(<Wrapper />);
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      act(() => appState.isLoaded.set(true));
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('follows the application state: splash, sign-in, main frame, and back when the profile goes', async () => {
     const appState = putFakeAppState({ userDetails: null, isLoaded: false });
