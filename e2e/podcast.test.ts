@@ -298,7 +298,10 @@ test('an episode starts again where it stopped, also after a restart; a heard on
   await expect(first.getByText(/^0:00:\d\d \/ 0:01:\d\d$/)).toBeVisible();
 
   // Heard to its end: the card says so, the player moves on, and it starts from its beginning.
+  // The second episode's length is known once it runs.
+  await expectAdvancing(page);
   const duration = await page.locator('audio').evaluate((a: HTMLAudioElement) => a.duration);
+  expect(duration).toBeGreaterThan(30);
   await second.getByRole('slider').fill(String(Math.floor(duration) - 1));
   await expect(
     episodeCard(page, 'E1S3').getByRole('button', { name: /^Pausieren:/ }),
