@@ -11,7 +11,7 @@ const people: readonly [overview: string, detail: string][] = [
   ['Wesko.png', 'Wesko_Detail.png'],
 ];
 
-function _toDetailedView(imageName: string): void {
+function toDetailedView(imageName: string): void {
   void navigator.push(
     <PushedPage title={`Hallo: ich bin ${displayNameOf(imageName)}`}>
       <AboutUsDetailScreen imageName={imageName} />
@@ -34,7 +34,7 @@ export function AboutUsScreen() {
           key={overview}
           type="button"
           className="about-us__person"
-          onClick={() => _toDetailedView(detail)}
+          onClick={() => toDetailedView(detail)}
         >
           <img
             className="about-us__picture"

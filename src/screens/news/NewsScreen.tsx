@@ -7,7 +7,7 @@ import { registry } from '../../base/registry';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
 
-function _NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News) => void }) {
+function NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News) => void }) {
   const actionable = item.type !== NewsType.content;
   return (
     <article
@@ -60,7 +60,7 @@ export function NewsScreen() {
       )}
       {news.length === 0 && controller.isLoading && <PageLoading />}
       {news.map((item, index) => (
-        <_NewsWidget key={index} item={item} onSelected={onSelected} />
+        <NewsWidget key={index} item={item} onSelected={onSelected} />
       ))}
     </PageScroll>
   );

@@ -91,7 +91,7 @@ function CommentHeader({
   );
 }
 
-function _CommentAnswerWidget({
+function CommentAnswerWidget({
   answer,
   controller,
 }: {
@@ -106,7 +106,7 @@ function _CommentAnswerWidget({
   );
 }
 
-function _CommentWidget({
+function CommentWidget({
   comment,
   controller,
 }: {
@@ -127,7 +127,7 @@ function _CommentWidget({
       {comment.answers.length > 0 && (
         <ul className="comment__answers" aria-label={`Antworten an ${comment.author}`}>
           {comment.answers.map((answer) => (
-            <_CommentAnswerWidget key={answer.id} answer={answer} controller={controller} />
+            <CommentAnswerWidget key={answer.id} answer={answer} controller={controller} />
           ))}
         </ul>
       )}
@@ -164,10 +164,10 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
         )}
         <ul className="podcast-details__comments" aria-label="Kommentare">
           {comments.length === 0 ? (
-            <_CommentWidget comment={null} controller={controller} />
+            <CommentWidget comment={null} controller={controller} />
           ) : (
             comments.map((comment) => (
-              <_CommentWidget key={comment.id} comment={comment} controller={controller} />
+              <CommentWidget key={comment.id} comment={comment} controller={controller} />
             ))
           )}
         </ul>

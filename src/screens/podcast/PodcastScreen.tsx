@@ -9,8 +9,8 @@ import { PageScroll } from '../../widgets/PageScroll';
 import { PushedPage, type PageBodyProps } from '../PushedPage';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { episodeName } from './episodeHeading';
-import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
-import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
+import { PodcastEpisodeWidget } from './PodcastEpisodeWidget';
+import { PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
 const HtmlView = lazyScreen<HtmlViewProps, 'HtmlView'>(
@@ -42,7 +42,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
 
   return (
     <PageScroll className="podcast-screen">
-      <_PodcastSeasonBanner season={season} />
+      <PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
         <ScreenFallback fallback={null}>
           <HtmlView html={hint} />
@@ -50,7 +50,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
       </div>
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
-          <_PodcastEpisodeWidget
+          <PodcastEpisodeWidget
             key={episode.uuid}
             episode={episode}
             controller={controller}
