@@ -18,7 +18,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export interface VerificationCode {
+interface VerificationCode {
   phoneNumber: string;
   sessionInfo: string;
   code: string;

@@ -4,7 +4,7 @@ import { useObservable } from '../platform/hooks';
 import './PlayerWidget.css';
 
 /** "0:03:07": hours without leading zeros, minutes and seconds with two digits, no fractions. */
-export function positionText(seconds: number): string {
+function positionText(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${Math.trunc(whole / 3600)}:${two(Math.trunc(whole / 60) % 60)}:${two(whole % 60)}`;

@@ -13,7 +13,7 @@ import {
   LOCAL_ID_TOKEN_ISSUER,
 } from '../../../src/config/cmsContract.mjs';
 
-export const FIREBASE_KEYS_URL =
+const FIREBASE_KEYS_URL =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 // Clocks of phone and server differ a little.
@@ -32,7 +32,7 @@ function decodePart(part) {
 }
 
 /** Header, claims, signed text and signature of a compact JWT, or null when it is none. */
-export function splitJwt(token) {
+function splitJwt(token) {
   if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) return null;
   const parts = token.split('.');
   if (parts.length !== 3 || !/^[A-Za-z0-9_-]+$/.test(parts[2])) return null;

@@ -17,10 +17,10 @@ import { isSameLocalDay } from '../../models/calendar/CalendarDay';
 export const ownBubbleColor = 'var(--yellow)';
 export const otherBubbleColor = 'var(--light-teal)';
 
-export const offlineText = 'Du bist nicht online !';
+const offlineText = 'Du bist nicht online !';
 
 /** Starts the messages of one local calendar day. */
-export interface DaySeparatorItem {
+interface DaySeparatorItem {
   readonly kind: 'daySeparator';
   /** The first message of that day was sent then. */
   readonly date: Date;
