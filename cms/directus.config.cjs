@@ -61,13 +61,27 @@ function postgresSettings(env, port) {
     RATE_LIMITER_STORE: 'redis',
     SYNCHRONIZATION_STORE: 'redis',
     SYNCHRONIZATION_NAMESPACE: 'pauklo-sync',
-    // HAProxy in front sends the caller's address in X-Forwarded-For: limits count per caller.
-    IP_TRUST_PROXY: 'loopback',
+    // HAProxy in front sends the caller's address in X-Forwarded-For; only its own address is
+    // believed, so another caller on the machine cannot claim a fresh address per request.
+    IP_TRUST_PROXY: env.CMS_TRUSTED_PROXY || '127.0.0.1',
     // A stopped instance first finishes what it has begun; HAProxy sends the rest elsewhere.
     SERVER_SHUTDOWN_TIMEOUT: 10_000,
     // Every log line names the configuration and the instance.
     LOGGER_NAME: `cms postgres ${env.CMS_INSTANCE_PORT || port}`,
   };
+}
+
+/**
+ * The local signing key ships inside every local build, so anyone could sign local ID tokens:
+ * the production configuration takes them only on a stack that says it is one for tests.
+ */
+function refuseLocalIdTokens(env) {
+  const mode = env.CMS_ID_TOKENS || 'local';
+  if (mode === 'local' && !['1', 'true'].includes(String(env.CMS_TEST_STACK || '')))
+    throw new Error(
+      'The production configuration (CMS_DB=postgres) takes only Firebase ID tokens: set ' +
+        'CMS_ID_TOKENS=firebase and CMS_FIREBASE_PROJECT_ID, or CMS_TEST_STACK=1 on a stack for tests',
+    );
 }
 
 module.exports = function config(env) {
@@ -127,6 +141,9 @@ module.exports = function config(env) {
     RATE_LIMITER_STORE: 'memory',
     RATE_LIMITER_POINTS: Number(env.CMS_RATE_LIMIT || 100),
     RATE_LIMITER_DURATION: 1,
+    // Nothing stands in front of the embedded server: a forwarded address is whatever the caller
+    // claims, and the limiter would count each claim as a new caller.
+    IP_TRUST_PROXY: false,
     LOG_LEVEL: env.CMS_LOG_LEVEL || 'warn',
 
     // ID tokens that prove the user a flow acts for (extensions/pauklo): the local cloud's,
@@ -141,6 +158,7 @@ module.exports = function config(env) {
     LOG_HTTP_IGNORE_PATHS: '/server/health,/server/ping',
   };
   if (env.CMS_DB !== 'postgres') return settings;
+  refuseLocalIdTokens(env);
   const production = { ...settings, ...postgresSettings(env, port) };
   delete production.DB_FILENAME;
   return production;

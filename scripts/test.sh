@@ -22,7 +22,7 @@ step() {
 # started and stopped here.
 cms_tests_on_postgres() {
   local port="${CMS_PG_TEST_PORT:-$((${CMS_PORT:-8055} + 20))}"
-  local run=(env -u CMS_PG_PORT -u CMS_REDIS_PORT -u CMS_INSTANCE_PORTS CMS_DB=postgres CMS_PORT="$port")
+  local run=(env -u CMS_PG_PORT -u CMS_REDIS_PORT -u CMS_INSTANCE_PORTS CMS_DB=postgres CMS_TEST_STACK=1 CMS_PORT="$port")
   if "${run[@]}" node cms/scripts/has-data.mjs; then
     "${run[@]}" npm run cms:start || return 1
   else

@@ -16,11 +16,19 @@ import {
   graphql,
   graphqlData,
   postAs,
+  send,
   type NewsRow,
+  fetchPatiently,
 } from './cms';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
 const TOKEN = /^[A-Za-z0-9]{32}$/;
+
+const collections = (
+  JSON.parse(readFileSync(path.join(cmsDir, 'schema', 'snapshot.json'), 'utf8')) as {
+    collections: { collection: string }[];
+  }
+).collections.map((c) => c.collection);
 
 describe('tokens', () => {
   it('are 32 letters and digits, and differ', () => {
@@ -75,7 +83,7 @@ describe('the public, without a token', () => {
     const { news } = await graphqlData<{ news: NewsRow[] }>(NEWS_QUERY);
     const cover = news.find((n) => n.cover)?.cover?.id;
     expect(cover).toEqual(expect.any(String));
-    const res = await fetch(`${baseUrl}/assets/${cover}`);
+    const res = await fetchPatiently(`${baseUrl}/assets/${cover}`);
     await res.arrayBuffer();
     expect(res.status).toBe(200);
   });
@@ -103,7 +111,7 @@ describe('a page of the app on another origin', () => {
     `/flows/trigger/${FLOW.getWorkshops}`,
     `/flows/trigger/${FLOW.addPodcastComment}`,
   ])("may send its headers, the user's ID token among them, to %s", async (p) => {
-    const res = await fetch(baseUrl + p, {
+    const res = await fetchPatiently(baseUrl + p, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
@@ -137,7 +145,7 @@ describe('the app token', () => {
     ],
     ['change a flow', 'PATCH', `/flows/${FLOW.getWorkshops}`, { status: 'inactive' }],
   ])('may not %s', async (_case, method, p, body) => {
-    const res = await fetch(baseUrl + p, {
+    const res = await fetchPatiently(baseUrl + p, {
       method,
       headers: { Authorization: `Bearer ${appToken()}`, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -149,7 +157,7 @@ describe('the app token', () => {
   it('may not upload a file', async () => {
     const form = new FormData();
     form.append('file', new Blob(['hallo'], { type: 'text/plain' }), 'hallo.txt');
-    const res = await fetch(`${baseUrl}/files`, {
+    const res = await fetchPatiently(`${baseUrl}/files`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${appToken()}` },
       body: form,
@@ -190,5 +198,52 @@ describe('the app token', () => {
       variables: null,
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('a refused write', () => {
+  type Write = [collection: string, kind: string, method: string, path: string, body: unknown];
+  const mutation = (c: string, kind: string, field: string): Write => [
+    c,
+    `GraphQL ${kind}`,
+    'POST',
+    '/graphql',
+    { query: `mutation { ${field} { id } }` },
+  ];
+  const writes = collections.flatMap((c): Write[] => [
+    mutation(c, 'create', `create_${c}_item(data: {})`),
+    mutation(c, 'update', `update_${c}_item(id: 1, data: {})`),
+    mutation(c, 'delete', `delete_${c}_item(id: 1)`),
+    [c, 'create', 'POST', `/items/${c}`, {}],
+    [c, 'update', 'PATCH', `/items/${c}/1`, {}],
+    [c, 'delete', 'DELETE', `/items/${c}/1`, undefined],
+  ]);
+  const systemCollections = ['users', 'roles', 'policies', 'permissions', 'flows', 'folders'];
+  const systemWrites: Write[] = [
+    ...systemCollections.map((c): Write => [c, 'create', 'POST', `/${c}`, { name: 'x' }]),
+    ['settings', 'update', 'PATCH', '/settings', { project_name: 'x' }],
+    ['files', 'update', 'PATCH', '/files/x', { title: 'x' }],
+    ['files', 'delete', 'DELETE', '/files/x', undefined],
+  ];
+
+  describe.each([
+    ['the app token', appToken],
+    ['no token', () => null],
+  ])('with %s', (_caller, token) => {
+    it.each([...writes, ...systemWrites])(
+      'on %s (%s) is answered as forbidden',
+      async (_c, _kind, method, p, body) => {
+        const answer = await send<unknown>(method, p, body, token());
+        expect(answer.status, answer.text).toBe(403);
+        expect(answer.json).toEqual({
+          errors: [
+            {
+              message: expect.any(String),
+              extensions: expect.objectContaining({ code: 'FORBIDDEN' }),
+            },
+          ],
+        });
+      },
+    );
   });
 });

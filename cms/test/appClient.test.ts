@@ -19,6 +19,7 @@ import {
   INSTAGRAM_QUERY,
   teachersRoomEntriesQuery,
   type BenefitContentRow,
+  fetchPatiently,
 } from './cms';
 import { valueOf } from '../../src/test/results';
 
@@ -146,7 +147,7 @@ describe('the podcast catalogue through the app client', () => {
 
     expect(episodes.map((e) => e.episode)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(new Set(episodes.map((e) => e.season))).toEqual(new Set([1, 2, 3]));
-    const audio = await fetch(baseUrl + episodes[0].downloadPath, { method: 'HEAD' });
+    const audio = await fetchPatiently(baseUrl + episodes[0].downloadPath, { method: 'HEAD' });
     expect(audio.status).toBe(200);
     expect(audio.headers.get('content-type')).toMatch(/^audio\//);
   });

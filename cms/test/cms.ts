@@ -58,7 +58,29 @@ export interface GraphQLBody<T> {
   errors?: { message: string }[];
 }
 
-async function send<T>(
+/**
+ * `fetch`, sent again when the rate limiter refused it (it counts every request of the test run;
+ * a refused one was not handled) or when a kept-alive connection the server had just closed lost
+ * it before it arrived.
+ */
+export async function fetchPatiently(url: string, init?: RequestInit): Promise<Response> {
+  for (let attempt = 0; ; attempt++) {
+    let res: Response;
+    try {
+      res = await fetch(url, init);
+    } catch (error) {
+      const closed = (error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET';
+      if (!closed || attempt >= 20) throw error;
+      continue;
+    }
+    if (res.status !== 429 || attempt >= 20) return res;
+    await res.arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** A request as the app sends it, with the app's headers. */
+export async function send<T>(
   method: string,
   pathAndQuery: string,
   body: unknown,
@@ -75,21 +97,7 @@ async function send<T>(
     headers,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   };
-  let res: Response;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      res = await fetch(baseUrl + pathAndQuery, init);
-    } catch (error) {
-      // A kept-alive connection the server has just closed: the request never arrived, send it again.
-      const closed = (error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET';
-      if (!closed || attempt >= 20) throw error;
-      continue;
-    }
-    // The rate limiter counts every request of the test run; a refused one was not handled.
-    if (res.status !== 429 || attempt >= 20) break;
-    await res.arrayBuffer();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  const res = await fetchPatiently(baseUrl + pathAndQuery, init);
   const text = await res.text();
   let json: unknown;
   try {

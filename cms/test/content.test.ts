@@ -22,6 +22,7 @@ import {
   type NewsRow,
   type PageRow,
   type PodcastRow,
+  fetchPatiently,
 } from './cms';
 import { readPage } from '../../src/services/cms/pages';
 
@@ -68,7 +69,7 @@ function kind(row: MenuRow): string {
 }
 
 async function assetAnswers(id: string): Promise<{ status: number; type: string | null }> {
-  const res = await fetch(`${baseUrl}/assets/${id}`);
+  const res = await fetchPatiently(`${baseUrl}/assets/${id}`);
   await res.arrayBuffer();
   return { status: res.status, type: res.headers.get('content-type') };
 }
@@ -169,7 +170,7 @@ describe('pages', () => {
     expect(images.length).toBeGreaterThan(0);
     for (const src of new Set(images)) {
       expect(src.startsWith(`${baseUrl}/assets/`)).toBe(true);
-      const res = await fetch(src);
+      const res = await fetchPatiently(src);
       await res.arrayBuffer();
       expect(res.status, src).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\//);
@@ -341,7 +342,7 @@ describe('podcasts', () => {
     const [episode] = (await data<{ podcasts: PodcastRow[] }>(PODCASTS_QUERY)).podcasts;
     const whole = await assetAnswers(episode.podcast.id);
     expect(whole).toEqual({ status: 200, type: 'audio/mpeg' });
-    const res = await fetch(`${baseUrl}/assets/${episode.podcast.id}`, {
+    const res = await fetchPatiently(`${baseUrl}/assets/${episode.podcast.id}`, {
       headers: { Range: 'bytes=0-99' },
     });
     expect(res.status).toBe(206);

@@ -29,6 +29,9 @@ function mustRun(script: string): void {
 
 /** Starts the CMS unless it already answers (a reset when there is no data yet); stops what it started. */
 export default async function setup(): Promise<(() => Promise<void>) | undefined> {
+  // The production configuration takes the local cloud's ID tokens only on a stack for tests;
+  // the test files inherit it for the instances they restart.
+  process.env.CMS_TEST_STACK ??= '1';
   if (await answering()) return undefined;
   // The scripts follow CMS_DB: the SQLite server or the Postgres configuration.
   mustRun(run('has-data.mjs') === 0 ? 'start.mjs' : 'reset.mjs');

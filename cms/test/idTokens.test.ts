@@ -1,23 +1,30 @@
 // Flows that act for a user run only with that user's ID token: the local cloud's tokens on
-// this server, and the Firebase path of the same check against keys served on loopback.
+// this server, and Firebase's, checked against keys served on loopback or read from a file by
+// a server of their own; the production configuration takes the local ones on test stacks only.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signLocalIdToken } from '../../src/platform/cloud/local/localIdToken';
 import { firebaseVerifier, localVerifier } from '../extensions/pauklo/idTokens.js';
+import { directusCommand } from '../scripts/lib.mjs';
 import {
   FLOW,
   PODCASTS_QUERY,
   adminCall,
+  appToken,
+  cmsDir,
   flowGet,
   flowPost,
   graphqlData,
   idTokenKey,
   newUserId,
+  onPostgres,
   removeTestRecords,
   signIdToken,
   type PodcastRow,
@@ -238,14 +245,43 @@ describe('the local cloud token check', () => {
   });
 });
 
+const project = 'demo-pauklo';
+const firebaseKey = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const anotherKey = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const jwks = {
+  keys: [
+    { ...firebaseKey.publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' },
+  ],
+};
+
+/** A token as Firebase signs it, issued a minute before `at`; the options make the faulty ones. */
+function firebaseToken(
+  at: number,
+  claims: Record<string, unknown> = {},
+  { key = firebaseKey.privateKey, kid = 'k1' }: { key?: KeyObject; kid?: string } = {},
+): string {
+  const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const iat = Math.floor(at / 1000) - 60;
+  const signed = `${part({ alg: 'RS256', kid, typ: 'JWT' })}.${part({
+    iss: `https://securetoken.google.com/${project}`,
+    aud: project,
+    auth_time: iat,
+    sub: 'firebase-uid',
+    iat,
+    exp: iat + 3600,
+    ...claims,
+  })}`;
+  return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;
+}
+
+function keysFile(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'pauklo-keys-')), 'keys.json');
+  writeFileSync(file, JSON.stringify(jwks));
+  return file;
+}
+
 describe('the Firebase token check', () => {
-  const project = 'demo-pauklo';
   const at = Date.parse('2027-03-01T10:00:00Z');
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const other = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwks = {
-    keys: [{ ...publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' }],
-  };
   let server: Server;
   let keysUrl: string;
   let keyFetches = 0;
@@ -253,7 +289,6 @@ describe('the Firebase token check', () => {
   beforeAll(async () => {
     server = createServer((_req, res) => {
       keyFetches++;
-      res.setHeader('Cache-Control', 'public, max-age=3600');
       res.setHeader('Content-Type', 'application/json');
       res.end(JSON.stringify(jwks));
     });
@@ -262,61 +297,158 @@ describe('the Firebase token check', () => {
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-  function firebaseToken(
-    claims: Record<string, unknown> = {},
-    { key = privateKey, kid = 'k1' }: { key?: KeyObject; kid?: string } = {},
-  ): string {
-    const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
-    const iat = Math.floor(at / 1000) - 60;
-    const signed = `${part({ alg: 'RS256', kid, typ: 'JWT' })}.${part({
-      iss: `https://securetoken.google.com/${project}`,
-      aud: project,
-      auth_time: iat,
-      sub: 'firebase-uid',
-      iat,
-      exp: iat + 3600,
-      ...claims,
-    })}`;
-    return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;
-  }
-
   it.each([
-    ['a valid token', () => firebaseToken(), 'firebase-uid'],
-    ['a token of another project', () => firebaseToken({ aud: 'other-project' }), null],
-    ['a token of another issuer', () => firebaseToken({ iss: 'https://example.org/' }), null],
-    ['an expired token', () => firebaseToken({ exp: Math.floor(at / 1000) - 120 }), null],
-    ['a token without an account', () => firebaseToken({ sub: '' }), null],
-    ['a token signed with another key', () => firebaseToken({}, { key: other.privateKey }), null],
-    ['a token naming an unknown key', () => firebaseToken({}, { kid: 'k2' }), null],
+    ['a valid token', () => firebaseToken(at), 'firebase-uid'],
+    ['a token of another project', () => firebaseToken(at, { aud: 'other-project' }), null],
+    ['a token of another issuer', () => firebaseToken(at, { iss: 'https://example.org/' }), null],
+    ['an expired token', () => firebaseToken(at, { exp: Math.floor(at / 1000) - 120 }), null],
+    ['a token issued in the future', () => firebaseToken(at + 3_600_000), null],
+    ['a token without an account', () => firebaseToken(at, { sub: '' }), null],
+    [
+      'a token signed with another key',
+      () => firebaseToken(at, {}, { key: anotherKey.privateKey }),
+      null,
+    ],
+    ['a token naming an unknown key', () => firebaseToken(at, {}, { kid: 'k2' }), null],
   ])('answers %s', async (_case, token, uid) => {
     const verify = firebaseVerifier({ projectId: project, keysUrl, now: () => at });
     expect(await verify(token())).toBe(uid);
   });
 
   it('refuses an HMAC token keyed with the public key', async () => {
-    const pem = publicKey.export({ format: 'pem', type: 'spki' }).toString();
+    const pem = firebaseKey.publicKey.export({ format: 'pem', type: 'spki' }).toString();
     const verify = firebaseVerifier({ projectId: project, keysUrl, now: () => at });
     expect(await verify(signIdToken('firebase-uid', { key: pem, issuedAt: at }))).toBeNull();
   });
 
-  it('keeps the keys as long as their cache header says', async () => {
+  it('fetches the keys once for many tokens', async () => {
     const verify = firebaseVerifier({ projectId: project, keysUrl, now: () => at });
     const before = keyFetches;
-    await verify(firebaseToken());
-    await verify(firebaseToken());
+    await verify(firebaseToken(at));
+    await verify(firebaseToken(at));
     expect(keyFetches - before).toBe(1);
   });
 
-  it('takes the keys from a file instead', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'pauklo-keys-'));
-    const keysFile = path.join(dir, 'keys.json');
-    writeFileSync(keysFile, JSON.stringify(jwks));
+  it('takes the keys from a file instead, fetching none', async () => {
     const verify = firebaseVerifier({
       projectId: project,
-      keysFile,
+      keysUrl,
+      keysFile: keysFile(),
       now: () => at,
-      fetchKeys: () => Promise.reject(new Error('no fetching with a key file')),
     });
-    expect(await verify(firebaseToken())).toBe('firebase-uid');
+    const before = keyFetches;
+    expect(await verify(firebaseToken(at))).toBe('firebase-uid');
+    expect(keyFetches).toBe(before);
+  });
+
+  it('reports keys it cannot fetch as its own fault, not as a bad token', async () => {
+    const closed = `http://127.0.0.1:9/keys`;
+    const verify = firebaseVerifier({ projectId: project, keysUrl: closed, now: () => at });
+    await expect(verify(firebaseToken(at))).rejects.toThrow();
+  });
+});
+
+/** A port no one listens on at the moment. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('a server in the Firebase mode, with a key file', () => {
+  let child: ChildProcess | undefined;
+  let url: string;
+  let log = '';
+
+  beforeAll(async () => {
+    const port = await freePort();
+    // One more server on the same data: on Postgres an instance beside the others, on SQLite a
+    // second process on the same file (it only reads here).
+    const placed = onPostgres ? { CMS_INSTANCE_PORT: String(port) } : { CMS_PORT: String(port) };
+    child = spawn(...directusCommand(['start']), {
+      cwd: cmsDir,
+      env: {
+        ...process.env,
+        ...placed,
+        CONFIG_PATH: path.join(cmsDir, 'directus.config.cjs'),
+        CMS_ID_TOKENS: 'firebase',
+        CMS_FIREBASE_PROJECT_ID: project,
+        CMS_ID_TOKEN_KEYS_FILE: keysFile(),
+        CMS_ID_TOKEN_KEYS_URL: 'http://127.0.0.1:9/keys',
+        CMS_TEST_STACK: '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    url = `http://127.0.0.1:${port}`;
+    for (let tries = 0; ; tries++) {
+      if (child.exitCode !== null) throw new Error(`the server did not start:\n${log}`);
+      const up = await fetch(`${url}/server/health`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) break;
+      if (tries > 240) throw new Error(`the server did not answer:\n${log}`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  });
+
+  afterAll(async () => {
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  });
+
+  const user = 'firebase-uid';
+  const refused = { error: FLOW_ANSWERS.notAllowed };
+  it.each([
+    ['a valid token', () => firebaseToken(Date.now()), []],
+    ['an expired token', () => firebaseToken(Date.now() - 2 * 3_600_000), refused],
+    [
+      'a token of another project',
+      () => firebaseToken(Date.now(), { aud: 'other-project' }),
+      refused,
+    ],
+    [
+      'a token signed with another key',
+      () => firebaseToken(Date.now(), {}, { key: anotherKey.privateKey }),
+      refused,
+    ],
+    ["the local cloud's token", () => signIdToken(user), refused],
+  ])('answers a flow call with %s', async (_case, token, answer) => {
+    const res = await fetch(
+      `${url}/flows/trigger/${FLOW.getUsersMeetingRequests}?user_id=${user}`,
+      { headers: { Authorization: `Bearer ${appToken()}`, 'X-Id-Token': token() } },
+    );
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(answer);
+  });
+});
+
+describe('the production configuration', () => {
+  const config = createRequire(import.meta.url)('../directus.config.cjs') as (
+    env: Record<string, string>,
+  ) => Record<string, unknown>;
+
+  it.each([
+    ["the local cloud's tokens", false, { CMS_ID_TOKENS: 'local' }],
+    ['no say on the tokens', false, {}],
+    ["the local cloud's tokens on a stack for tests", true, { CMS_TEST_STACK: '1' }],
+    ["Firebase's tokens", true, { CMS_ID_TOKENS: 'firebase', CMS_FIREBASE_PROJECT_ID: project }],
+  ])('with %s starts: %s', (_case, starts, env: Record<string, string>) => {
+    const read = () => config({ CMS_DB: 'postgres', CMS_PORT: '8055', ...env });
+    if (starts) expect(read()).toMatchObject({ DB_CLIENT: 'pg' });
+    else expect(read).toThrow(/CMS_ID_TOKENS=firebase/);
+  });
+
+  it("leaves the embedded server on the local cloud's tokens", () => {
+    expect(config({ CMS_PORT: '8055' })).toMatchObject({ PAUKLO_ID_TOKENS: 'local' });
   });
 });

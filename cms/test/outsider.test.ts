@@ -1,17 +1,22 @@
 // What an outsider holding the app's public token (or no token) tried: searching fields it may
-// not read, reaching comments of unpublished episodes, input nested too deep, the server's
-// details, and requests faster than the app ever sends them.
+// not read, at the top or nested, telling comment authors apart, reaching comments of
+// unpublished episodes, input nested too deep, the server's details, and requests faster than
+// the app ever sends them, also under invented forwarded addresses.
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instancePorts } from '../scripts/cluster.mjs';
 import {
   FLOW,
   adminCall,
   adminToken,
+  type Answer,
   appToken,
   baseUrl,
   flowPost,
   getAs,
   graphql,
   newUserId,
+  onPostgres,
   postAs,
   removeTestRecords,
   signIdToken,
@@ -22,14 +27,26 @@ const DESCRIPTION = 'Vertraulich: Testbeschreibung einer Datei';
 let author: string;
 let hiddenComment: number;
 let fileId: string;
+let episode: string;
+let victim: string;
+let victimComment: number;
 
 beforeAll(async () => {
   await removeTestRecords();
   author = newUserId();
-  const [published]: { podcast: string }[] = await adminCall(
+  const [published]: { id: string; podcast: string }[] = await adminCall(
     'GET',
-    '/items/podcasts?fields=podcast&limit=1',
+    '/items/podcasts?fields=id,podcast&filter[active][_eq]=true&limit=1',
   );
+  episode = published.id;
+  // A victim's and a bystander's comment on one episode: a search that tells them apart
+  // uncovers who wrote which.
+  victim = newUserId();
+  const comments: { id: number }[] = await adminCall('POST', '/items/podcast_comments', [
+    { podcast: episode, author: 'Opfer', text: 'Erster Kommentar', author_uid: victim },
+    { podcast: episode, author: 'Dritte', text: 'Zweiter Kommentar', author_uid: newUserId() },
+  ]);
+  victimComment = comments[0].id;
   await adminCall('POST', '/items/podcasts', {
     id: HIDDEN_EPISODE,
     podcast: published.podcast,
@@ -101,6 +118,94 @@ describe('search', () => {
       `/items/podcast_comments?fields=id&search=${author}`,
     );
     expect(rows.map((r) => r.id)).toEqual([hiddenComment]);
+  });
+});
+
+describe('the author of a comment', () => {
+  type Reply = Answer<{ data?: unknown; errors?: unknown[] }>;
+  const rest = (query: () => string) => (): Promise<Reply> =>
+    getAs<Reply['json']>(appToken(), `/items/${query()}`);
+  const graph = (document: () => string) => (): Promise<Reply> => graphql(document());
+  // `_` matches any one letter, so a search could guess an id piece by piece.
+  const guess = () => `${victim.slice(0, -1)}_`;
+
+  it.each([
+    [
+      'a nested search',
+      rest(() => `podcasts?fields=id,comments.id&deep[comments][_search]=${victim}`),
+    ],
+    [
+      'a nested search with a wildcard',
+      rest(() => `podcasts?fields=comments.id&deep[comments][_search]=${guess()}`),
+    ],
+    [
+      'a nested search written as JSON',
+      rest(
+        () =>
+          `podcasts?fields=comments.id&deep=${encodeURIComponent(JSON.stringify({ comments: { _search: victim } }))}`,
+      ),
+    ],
+    ['a filter', rest(() => `podcast_comments?fields=id&filter[author_uid][_eq]=${victim}`)],
+    [
+      'a filter through the episode',
+      rest(() => `podcasts?fields=id&filter[comments][author_uid][_eq]=${victim}`),
+    ],
+    [
+      'a nested filter',
+      rest(
+        () =>
+          `podcasts?fields=comments.id&deep[comments][_filter][author_uid][_starts_with]=${guess()}`,
+      ),
+    ],
+    ['a sort', rest(() => 'podcast_comments?fields=id&sort=author_uid')],
+    ['a nested sort', rest(() => 'podcasts?fields=comments.id&deep[comments][_sort]=author_uid')],
+    ['a sort through the episode', rest(() => 'podcasts?fields=id&sort=comments.author_uid')],
+    [
+      'a count of distinct authors',
+      rest(() => 'podcast_comments?aggregate[countDistinct]=author_uid'),
+    ],
+    [
+      'a grouping by author',
+      rest(() => 'podcast_comments?groupBy[]=author_uid&aggregate[count]=id'),
+    ],
+    [
+      'a GraphQL filter',
+      graph(
+        () => `query { podcast_comments(filter: { author_uid: { _eq: "${victim}" } }) { id } }`,
+      ),
+    ],
+    ['a GraphQL sort', graph(() => 'query { podcast_comments(sort: ["author_uid"]) { id } }')],
+    [
+      'a GraphQL grouping',
+      graph(() => 'query { podcast_comments_aggregated(groupBy: ["author_uid"]) { group } }'),
+    ],
+  ])('cannot be told through %s', async (_case, ask) => {
+    const answer = await ask();
+    expect(answer.json.errors, answer.text).toBeDefined();
+    expect(Object.values(answer.json.data ?? {}).filter((v) => v !== null)).toEqual([]);
+    expect(answer.text).not.toContain(victim);
+  });
+
+  it('would be told by a nested search, which admins keep', async () => {
+    const rows: { id: string; comments: { id: number }[] }[] = await adminCall(
+      'GET',
+      `/items/podcasts?fields=id,comments.id&filter[id][_eq]=${episode}&deep[comments][_search]=${guess()}`,
+    );
+    expect(rows).toEqual([{ id: episode, comments: [{ id: victimComment }] }]);
+  });
+});
+
+describe('nested GraphQL searches', () => {
+  it.each([
+    [
+      "a file's description, through an episode",
+      () => `query { podcasts { podcast(search: "Vertraulich") { id } } }`,
+    ],
+    ['the parent of a menu entry', () => `query { state_menus { parent(search: "a") { id } } }`],
+  ])('are refused on %s', async (_case, document) => {
+    const answer = await graphql<Record<string, unknown>>(document());
+    expect(answer.json.errors).toBeDefined();
+    expect(answer.json.data ?? null).toBeNull();
   });
 });
 
@@ -206,23 +311,45 @@ describe('the server', () => {
     expect((await postAs(adminToken(), p, {})).status).toBe(404);
   });
 
-  it.each([
-    ['without a token', null],
-    ['with the app token', 'app'],
-  ])('slows down a script sending requests %s', async (_case, who) => {
-    const headers: Record<string, string> =
-      who === 'app' ? { Authorization: `Bearer ${appToken()}` } : {};
-    const statuses = await Promise.all(
-      Array.from({ length: 300 }, () =>
-        fetch(`${baseUrl}/server/ping`, { headers }).then(async (r) => {
-          await r.arrayBuffer();
-          return r.status;
-        }),
+  /** Statuses of 300 requests sent at once; `options` says how each one is sent. */
+  function burst(url: string, options: (i: number) => http.RequestOptions): Promise<number[]> {
+    return Promise.all(
+      Array.from(
+        { length: 300 },
+        (_, i) =>
+          new Promise<number>((resolve, reject) => {
+            const req = http.get(url, { agent: false, ...options(i) }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            });
+            req.on('error', reject);
+          }),
       ),
     );
+  }
+  const invented = (i: number) => `203.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+
+  it.each([
+    ['without a token', () => ({})],
+    ['with the app token', () => ({ Authorization: `Bearer ${appToken()}` })],
+    ['claiming a new address each time', (i: number) => ({ 'X-Forwarded-For': invented(i) })],
+  ])('slows down a script sending requests %s', async (_case, headers) => {
+    const statuses = await burst(`${baseUrl}/server/ping`, (i) => ({ headers: headers(i) }));
     expect(statuses).toContain(429);
     expect(statuses).toContain(200);
     // The limit counts per second; the next tests start with a fresh count.
     await new Promise((resolve) => setTimeout(resolve, 1100));
   });
+
+  it.runIf(onPostgres)(
+    'believes a forwarded address only from the proxy, not from another caller on the machine',
+    async () => {
+      const statuses = await burst(`http://127.0.0.1:${instancePorts[0]}/server/ping`, (i) => ({
+        localAddress: '127.0.0.2',
+        headers: { 'X-Forwarded-For': invented(i) },
+      }));
+      expect(statuses).toContain(429);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    },
+  );
 });

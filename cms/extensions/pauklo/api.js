@@ -1,7 +1,7 @@
 // The server side of the bundle: the guard hook and the two booking operations.
 import { isPostgres, register, requestMeeting } from './booking.js';
 import { keepOutOfCache, unpurgedCollections } from './cache.js';
-import { flowGuard, refuseSearch, serverInfoGuard } from './guard.js';
+import { flowGuard, graphqlGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
 import { ensureIndexes } from './indexes.js';
 import { escapeLikeBackslashes } from './likePatterns.js';
@@ -19,7 +19,7 @@ function verifierOrRefusal(env, logger) {
   }
 }
 
-function guard({ init, filter }, { env, logger, database }) {
+function guard({ init, filter }, { env, logger, database, services }) {
   const verify = verifierOrRefusal(env, logger);
   const watch = databaseWatch(database, logger);
   init('app.before', () => ensureIndexes(database, logger));
@@ -28,6 +28,7 @@ function guard({ init, filter }, { env, logger, database }) {
     app.all('/flows/trigger/:pk', flowGuard(verify, logger));
     app.get('/server/info', serverInfoGuard);
     app.use('/items/:collection', keepOutOfCache(unpurgedCollections(env)));
+    app.use('/graphql', graphqlGuard(services.GraphQLService));
   });
   init('routes.custom.after', ({ app }) => app.use(outageHandler(watch)));
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);

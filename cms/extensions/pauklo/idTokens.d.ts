@@ -7,6 +7,5 @@ export function firebaseVerifier(options: {
   keysUrl?: string;
   keysFile?: string;
   now?: () => number;
-  fetchKeys?: (url: string) => Promise<Response>;
 }): Verifier;
 export function verifierFromEnv(env: Record<string, unknown>): Verifier;

@@ -1,13 +1,8 @@
 // Checks the ID token the app sends with a flow call: a JWT signed by the sign-in service.
 // Production: Firebase's RS256 tokens, checked against its published keys (or a key file).
 // Local stack: HS256 tokens the embedded local cloud signs with the key given at reset.
-import {
-  createHmac,
-  createPublicKey,
-  timingSafeEqual,
-  verify as verifySignature,
-} from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createLocalJWKSet, createRemoteJWKSet, jwtVerify } from 'jose';
 import {
   LOCAL_ID_TOKEN_AUDIENCE,
   LOCAL_ID_TOKEN_ISSUER,
@@ -19,137 +14,97 @@ const FIREBASE_KEYS_URL =
 // Clocks of phone and server differ a little.
 const SKEW_SECONDS = 60;
 const MAX_TOKEN_LENGTH = 4096;
+// Google announces a new key hours before it signs with it, so keys ten minutes old are current;
+// a token naming an unknown key fetches them again, at most once a minute.
+const KEYS_CACHE_MS = 10 * 60_000;
 const KEYS_RETRY_MS = 60_000;
 
-function decodePart(part) {
-  if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
-  try {
-    const value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Header, claims, signed text and signature of a compact JWT, or null when it is none. */
-function splitJwt(token) {
-  if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3 || !/^[A-Za-z0-9_-]+$/.test(parts[2])) return null;
-  const header = decodePart(parts[0]);
-  const claims = decodePart(parts[1]);
-  if (!header || !claims) return null;
-  return {
-    header,
-    claims,
-    signed: `${parts[0]}.${parts[1]}`,
-    signature: Buffer.from(parts[2], 'base64url'),
-  };
-}
+// What jose reports about the token itself; anything else (the keys could not be fetched) is a
+// fault of this server, which the caller logs.
+const TOKEN_FAULTS = new Set([
+  'ERR_JWT_EXPIRED',
+  'ERR_JWT_CLAIM_VALIDATION_FAILED',
+  'ERR_JWT_INVALID',
+  'ERR_JWS_INVALID',
+  'ERR_JWS_SIGNATURE_VERIFICATION_FAILED',
+  'ERR_JOSE_ALG_NOT_ALLOWED',
+  'ERR_JOSE_NOT_SUPPORTED',
+  'ERR_JWKS_NO_MATCHING_KEY',
+  'ERR_JWKS_MULTIPLE_MATCHING_KEYS',
+]);
 
 function validUid(value) {
   return typeof value === 'string' && value !== '' && value.length <= 128;
 }
 
-/** The common time and subject checks; the account id, or null. */
-function subjectOf(claims, nowSeconds, issuer, audience) {
-  const { exp, iat, sub } = claims;
-  if (claims.iss !== issuer || claims.aud !== audience) return null;
-  if (typeof exp !== 'number' || typeof iat !== 'number') return null;
-  if (exp <= nowSeconds - SKEW_SECONDS || iat > nowSeconds + SKEW_SECONDS) return null;
-  if (claims.auth_time !== undefined) {
-    if (typeof claims.auth_time !== 'number' || claims.auth_time > nowSeconds + SKEW_SECONDS)
+/**
+ * A verifier of one issuer's tokens: the account id a valid token names, or null. Beyond
+ * jose's checks (signature, algorithm, issuer, audience, expiry), a token must say when it was
+ * issued, and neither that nor the sign-in may lie in the future.
+ */
+function verifier(key, { algorithm, issuer, audience, now }) {
+  return async (token) => {
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+    let payload;
+    try {
+      ({ payload } = await jwtVerify(token, key, {
+        algorithms: [algorithm],
+        issuer,
+        audience,
+        requiredClaims: ['exp', 'iat', 'sub'],
+        clockTolerance: SKEW_SECONDS,
+        currentDate: new Date(now()),
+      }));
+    } catch (error) {
+      if (TOKEN_FAULTS.has(error?.code)) return null;
+      throw error;
+    }
+    const latest = Math.floor(now() / 1000) + SKEW_SECONDS;
+    if (payload.iat > latest) return null;
+    if (
+      payload.auth_time !== undefined &&
+      (typeof payload.auth_time !== 'number' || payload.auth_time > latest)
+    )
       return null;
-  }
-  return validUid(sub) ? sub : null;
+    return validUid(payload.sub) ? payload.sub : null;
+  };
 }
 
 /** A verifier for the local stack's HS256 tokens. */
 export function localVerifier({ key, now = Date.now }) {
   if (typeof key !== 'string' || key.length < 32) throw new Error('the ID token key is missing');
-  return async (token) => {
-    const jwt = splitJwt(token);
-    if (!jwt || jwt.header.alg !== 'HS256') return null;
-    const expected = createHmac('sha256', key).update(jwt.signed).digest();
-    if (expected.length !== jwt.signature.length || !timingSafeEqual(expected, jwt.signature))
-      return null;
-    return subjectOf(
-      jwt.claims,
-      Math.floor(now() / 1000),
-      LOCAL_ID_TOKEN_ISSUER,
-      LOCAL_ID_TOKEN_AUDIENCE,
-    );
-  };
-}
-
-function maxAgeMs(cacheControl) {
-  const m = /max-age=(\d+)/.exec(cacheControl || '');
-  return m ? Number(m[1]) * 1000 : 3600_000;
+  return verifier(Buffer.from(key, 'utf8'), {
+    algorithm: 'HS256',
+    issuer: LOCAL_ID_TOKEN_ISSUER,
+    audience: LOCAL_ID_TOKEN_AUDIENCE,
+    now,
+  });
 }
 
 /**
  * A verifier for Firebase ID tokens of one project. The keys are a JSON Web Key Set, read from
- * `keysFile` when given, else fetched from `keysUrl` and kept as long as its cache header says.
+ * `keysFile` when given, else fetched from `keysUrl` and kept for ten minutes.
  */
 export function firebaseVerifier({
   projectId,
   keysUrl = FIREBASE_KEYS_URL,
   keysFile,
   now = Date.now,
-  fetchKeys = fetch,
 }) {
   if (typeof projectId !== 'string' || projectId === '')
     throw new Error('the Firebase project id is missing');
-  let keys = new Map();
-  let validUntil = 0;
-  let lastFetch = 0;
-  let loading = null;
-
-  function useKeySet(set) {
-    const next = new Map();
-    for (const jwk of Array.isArray(set?.keys) ? set.keys : []) {
-      if (typeof jwk.kid !== 'string' || jwk.kty !== 'RSA') continue;
-      try {
-        next.set(jwk.kid, createPublicKey({ key: jwk, format: 'jwk' }));
-      } catch {
-        // A key this server cannot read signs nothing it accepts.
-      }
-    }
-    keys = next;
-  }
-
-  if (keysFile) {
-    useKeySet(JSON.parse(readFileSync(keysFile, 'utf8')));
-    validUntil = Infinity;
-  }
-
-  async function refresh() {
-    lastFetch = now();
-    const res = await fetchKeys(keysUrl);
-    if (!res.ok) throw new Error(`the ID token keys answered ${res.status}`);
-    useKeySet(await res.json());
-    validUntil = now() + maxAgeMs(res.headers.get('cache-control'));
-  }
-
-  async function keyFor(kid) {
-    const stale = now() >= validUntil;
-    const unknown = !keys.has(kid) && now() - lastFetch >= KEYS_RETRY_MS;
-    if (!keysFile && (stale || unknown)) {
-      loading ??= refresh().finally(() => (loading = null));
-      await loading;
-    }
-    return keys.get(kid);
-  }
-
-  const issuer = `https://securetoken.google.com/${projectId}`;
-  return async (token) => {
-    const jwt = splitJwt(token);
-    if (!jwt || jwt.header.alg !== 'RS256' || typeof jwt.header.kid !== 'string') return null;
-    const key = await keyFor(jwt.header.kid);
-    if (!key) return null;
-    if (!verifySignature('RSA-SHA256', Buffer.from(jwt.signed), key, jwt.signature)) return null;
-    return subjectOf(jwt.claims, Math.floor(now() / 1000), issuer, projectId);
-  };
+  const keys = keysFile
+    ? createLocalJWKSet(JSON.parse(readFileSync(keysFile, 'utf8')))
+    : createRemoteJWKSet(new URL(keysUrl), {
+        cacheMaxAge: KEYS_CACHE_MS,
+        cooldownDuration: KEYS_RETRY_MS,
+      });
+  return verifier(keys, {
+    algorithm: 'RS256',
+    issuer: `https://securetoken.google.com/${projectId}`,
+    audience: projectId,
+    now,
+  });
 }
 
 /** The verifier the server's settings ask for. */
