@@ -10,6 +10,7 @@ import { captureLog } from '../test/logCapture';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { deferred, levelOf, menuAnswer, setUpHome } from '../test/menuFixtures';
 import { HomeController } from './HomeController';
+import { filterOf } from '../test/graphqlDocument';
 
 const ids = (entries: readonly MenuEntry[]) => entries.map((e) => e.id);
 
@@ -42,6 +43,15 @@ function expectInvariant(controller: HomeController): void {
 const topLevel = [-4, 10, 11, 12, 13, 14, -1, -2, -3];
 const builtInsOnly = [-4, -1, -2, -3];
 
+/** The menu filter of a state's active top-level entries. */
+const activeTopLevelOf = (code: string) => ({
+  _and: [
+    { state: { _eq: code } },
+    { is_active: { _eq: true } },
+    { parent: { id: { _null: true } } },
+  ],
+});
+
 beforeEach(() => deleteDatabase(cacheDatabaseName));
 
 describe('HomeController at start', () => {
@@ -51,8 +61,7 @@ describe('HomeController at start', () => {
     const controller = await started();
 
     expect(http.requests).toHaveLength(1);
-    expect(http.lastQuery).toContain('{state: {_eq: "NW"}}');
-    expect(http.lastQuery).toContain('{parent: {id: {_null: true}}}');
+    expect(filterOf(http.lastQuery)).toEqual(activeTopLevelOf('NW'));
     expect(ids(controller.menuEntries)).toEqual(topLevel);
     expect(controller.menuEntries.map((e) => e.title)).toEqual([
       'News',
@@ -110,7 +119,7 @@ describe('HomeController state', () => {
 
     expect(controller.selectedState).toBe(name);
     expect(controller.shortState).toBe(code);
-    expect(http.lastQuery).toContain(`{state: {_eq: "${code}"}}`);
+    expect(filterOf(http.lastQuery)).toEqual(activeTopLevelOf(code));
   });
 });
 
