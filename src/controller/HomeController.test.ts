@@ -311,12 +311,22 @@ describe('HomeController.resetMenu', () => {
   });
 });
 
+/**
+ * Watches the menu loads from here on. Awaiting one resumes after the controller has taken its
+ * answer: its own await of the same promise was registered first.
+ */
+function watchMenuLoads(): (index: number) => Promise<unknown> {
+  const load = vi.spyOn(DirectusGraphQLService.instance, 'getMenuEntries');
+  return (index) => load.mock.results[index]!.value as Promise<unknown>;
+}
+
 describe('HomeController with overlapping loads', () => {
   it('drops the answer for a level the user has already left', async () => {
     const { http } = setUpHome();
     const controller = await started();
     const slow = deferred<HttpResponse>();
     http.answer(() => slow.promise);
+    const answered = watchMenuLoads();
 
     controller.onMenuItemSelected(entry(controller, 10));
     controller.resetMenu();
@@ -324,8 +334,7 @@ describe('HomeController with overlapping loads', () => {
     expect(ids(controller.menuEntries)).toEqual(topLevel);
 
     slow.resolve(menuAnswer('10'));
-    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await answered(0);
 
     expect(ids(controller.menuEntries)).toEqual(topLevel);
     expect(controller.status).toBe('done');
@@ -343,12 +352,13 @@ describe('HomeController with overlapping loads', () => {
     );
 
     const [ref, empty] = [entry(controller, 10), entry(controller, 14)];
+    const answered = watchMenuLoads();
 
     controller.onMenuItemSelected(ref);
     controller.resetMenu();
     controller.onMenuItemSelected(empty);
     first.resolve(menuAnswer('10'));
-    await new Promise((r) => setTimeout(r, 0));
+    await answered(0);
 
     expect(controller.status).toBe('loading');
     second.resolve(menuAnswer('14'));
@@ -358,10 +368,10 @@ describe('HomeController with overlapping loads', () => {
 
   it('lists each entry once after two loads of the same level overlapped', async () => {
     const { appState } = setUpHome();
+    const answered = watchMenuLoads();
     const controller = HomeController.instance;
     controller.resetMenu();
-    await settled(controller);
-    await new Promise((r) => setTimeout(r, 0));
+    await Promise.all([answered(0), answered(1)]);
     expect(appState.loadedEntries.filter((e) => e.id === 10)).toHaveLength(1);
 
     await tap(controller, 10);

@@ -5,6 +5,7 @@ import type { UserDetailsModel } from '../models/UserDetailsModel';
 import { registry } from '../base/registry';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
+import { RegistrationScreen } from './firstScreens';
 import { Wrapper } from './Wrapper';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
@@ -20,16 +21,16 @@ afterEach(cleanup);
 
 type Shown = 'splash' | 'sign-in' | 'main frame' | 'no connection';
 
-/** Waits for what should be shown; the splash must stay while lazy screens would have loaded. */
+/** Waits for what should be shown; the splash must stay once the sign-in's code is in. */
 async function expectShown(expected: Shown): Promise<void> {
   switch (expected) {
     case 'splash':
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await act(() => RegistrationScreen.preload());
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
       expect(screen.queryByText('Anmeldung')).toBeNull();
       break;
     case 'no connection':
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await act(() => RegistrationScreen.preload());
       expect(screen.getByRole('status').textContent).toBe(
         'Keine Verbindung. Sobald du wieder online bist, geht es weiter.',
       );
