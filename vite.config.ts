@@ -57,13 +57,8 @@ export default defineConfig({
   plugins: [
     react(),
     firstScreenPreload(firstScreens),
-    // 1.5 times the bare React page of the same first screen (67.6 kB).
-    bundleReport(
-      101,
-      firstScreens.root,
-      [firstScreens.signedIn, firstScreens.signedOut],
-      firstScreens.firebaseStart,
-    ),
+    // The design's budget: 1.5 times the benchmark's bare React page of the same first screen.
+    bundleReport(1.5, firstScreens, 'bench/vite.config.ts'),
     compileHints(idleTabs, Object.values(firstScreens)),
     messagingServiceWorker(),
     appServiceWorker(),

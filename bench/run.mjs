@@ -1,7 +1,8 @@
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver, MutationObserver -- the page functions run in the browser */
+/* global window, document, performance, requestAnimationFrame, MessageChannel, HTMLElement -- the page functions run in the browser */
 // The first-screen benchmark: builds the app (local and Firebase backends) and the bare React
 // reference page, serves them gzipped side by side and measures them in one interleaved run.
 // npm run bench [-- --rounds 11]; needs the local CMS (CMS_PORT) and Chromium (CHROMIUM_PATH).
+// Its three servers take BENCH_PORTS, or the three ports 2100, 2200 and 2300 above the preview's.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,15 +18,21 @@ const rounds = Number(
   argRounds > 0 ? process.argv[argRounds + 1] : (process.env.BENCH_ROUNDS ?? 11),
 );
 const cmsPort = process.env.CMS_PORT ?? '8055';
-const ports = (process.env.BENCH_PORTS ?? '6273,6373,6473').split(',').map(Number);
+const previewPort = Number(process.env.APP_PREVIEW_PORT ?? 4173);
+const ports = process.env.BENCH_PORTS
+  ? process.env.BENCH_PORTS.split(',').map(Number)
+  : [2100, 2200, 2300].map((offset) => previewPort + offset);
+if (ports.length !== 3 || ports.some((port) => !Number.isInteger(port) || port <= 0))
+  throw new Error(`BENCH_PORTS must name three ports, e.g. 6273,6373,6473`);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-// Phone emulation: 4x slower CPU; the slow network is 150 ms latency and 1.6 Mbit/s down.
+// The design's phone emulation: 4x slower CPU; the slow network 150 ms latency, 1.6 Mbit/s down
+// and 750 kbit/s up (bits of 1000, in bytes per second).
 const slowNetwork = {
   offline: false,
   latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
 };
 const frameMs = 1000 / 60;
 
@@ -106,34 +113,53 @@ function serve(dir, port) {
 
 // ---- measure -----------------------------------------------------------------------------
 
-// Runs in the page before its scripts: marks when `readySelector` first shows (the frame that
-// paints it) and collects the Event Timing entries.
+// Runs in the page before its scripts. Ready is the frame that first paints `selector` usable: in
+// the page, enabled, not read-only, not under anything else at its centre (a field the keyboard
+// can type into, a tile a finger can tap). Each tap's figure is, for each of its pointerdown,
+// pointerup and click, the time from the event to the end of the next frame's rendering after
+// it, the longest of them: what Event Timing reports, without its 16 ms floor and 8 ms steps.
 function pageProbe() {
-  const bench = (window.__bench = { ready: null, events: [], selector: null, inputAt: null });
-  // When the tap reached the page: the driver's own work before it is no part of the app's.
-  document.addEventListener('pointerdown', (event) => (bench.inputAt = event.timeStamp), true);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.events.push({
-        name: entry.name,
-        startTime: entry.startTime,
-        duration: entry.duration,
-        interactionId: entry.interactionId,
-      });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  const check = () => {
-    if (bench.ready !== null || !bench.selector) return;
-    if (document.querySelector(bench.selector)) {
+  const bench = (window.__bench = { ready: null, selector: null, inputAt: null, tap: [] });
+  const usable = (element) => {
+    if (!(element instanceof HTMLElement) || element.disabled || element.readOnly) return false;
+    if (element.closest('[inert]')) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === element || element.contains(top));
+  };
+  const watch = () => {
+    if (bench.ready !== null) return;
+    const element = bench.selector && document.querySelector(bench.selector);
+    if (element && usable(element)) {
       bench.ready = -1;
       requestAnimationFrame(() => (bench.ready = performance.now()));
+      return;
     }
+    requestAnimationFrame(watch);
   };
   bench.watch = (selector) => {
     bench.selector = selector;
-    check();
+    requestAnimationFrame(watch);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const afterNextFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        // When the tap reached the page: the driver's own work before it is no part of the app's.
+        if (type === 'pointerdown') bench.inputAt = event.timeStamp;
+        const at = event.timeStamp;
+        afterNextFrame((end) => bench.tap.push(end - at));
+      },
+      true,
+    );
+  }
 }
 
 /** The page's init script: the probe, watching for `selector`. */
@@ -201,11 +227,11 @@ async function measureLoad(browser, variant, origins, states, network) {
   }
 }
 
-/** The longest Event Timing duration of the interaction a click starts (16 ms when shorter). */
+/** The tap's figure (see the probe) and the time from the tap to `contentSelector` showing. */
 async function tap(page, locator, contentSelector) {
   if (process.env.BENCH_VERBOSE) log(`  tap ${locator} -> ${contentSelector}`);
   await page.evaluate(() => {
-    window.__bench.tapFrom = window.__bench.events.length;
+    window.__bench.tap = [];
     window.__bench.inputAt = null;
   });
   await locator.click();
@@ -213,7 +239,7 @@ async function tap(page, locator, contentSelector) {
     const start = window.__bench.inputAt;
     if (start === null) throw new Error('the tap did not reach the page');
     const shown = () =>
-      document.querySelector(selector) !== null &&
+      [...document.querySelectorAll(selector)].some((element) => element.checkVisibility()) &&
       document.querySelector('.tab-body__loading, .home-screen__loading') === null;
     const deadline = start + 15_000;
     while (!shown()) {
@@ -223,14 +249,10 @@ async function tap(page, locator, contentSelector) {
     const at = await new Promise((r) => requestAnimationFrame(r));
     return at - start;
   }, contentSelector);
-  // Event Timing entries arrive after the frame they end in.
   await page.waitForTimeout(250);
-  const duration = await page.evaluate(() => {
-    const fresh = window.__bench.events.slice(window.__bench.tapFrom);
-    const ids = fresh.filter((e) => e.interactionId > 0);
-    return ids.length ? Math.max(...ids.map((e) => e.duration)) : 16;
-  });
-  return { duration, content };
+  const figures = await page.evaluate(() => window.__bench.tap);
+  if (figures.length === 0) throw new Error('no frame followed the tap');
+  return { duration: Math.max(...figures), content };
 }
 
 const tabs = [
@@ -248,7 +270,15 @@ function tabButton(page, label) {
 
 /** Taps under 4x CPU: the reference's no-op tap, the app's tab switches and menu levels. */
 async function measureTaps(browser, origins, states) {
-  const result = { reference: [], tabSwitch: [], menuLevel: [], firstVisit: [], laterVisit: [] };
+  const result = {
+    reference: [],
+    tabSwitch: [],
+    menuLevel: [],
+    firstVisit: [],
+    laterVisit: [],
+    laterTap: [],
+    podcastSanitiser: [],
+  };
   {
     const { context, page, cdp } = await newPage(browser, null);
     await page.addInitScript(probe('.menu-tile'));
@@ -277,6 +307,7 @@ async function measureTaps(browser, origins, states) {
       result.tabSwitch.push((await tap(page, tabButton(page, 'Menü'), home)).duration);
       const later = await tap(page, tabButton(page, label), content);
       result.laterVisit.push({ label, ms: later.content });
+      result.laterTap.push({ label, ms: later.duration });
       result.tabSwitch.push(later.duration);
       result.tabSwitch.push((await tap(page, tabButton(page, 'Menü'), home)).duration);
     }
@@ -292,6 +323,19 @@ async function measureTaps(browser, origins, states) {
       );
       result.menuLevel.push((await tap(page, container, '.bread-crumb-history')).duration);
     }
+    // The podcast page's first visit: the HTML sanitiser's code only where CMS HTML shows.
+    await tap(page, crumbs.first(), '.home-screen .header-label');
+    const sanitiser = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => /\/HtmlView-[^/]*\.js$/.test(entry.name)).length,
+      );
+    const before = await sanitiser();
+    const podcast = page.locator('.home-screen').getByRole('button', { name: 'Podcast' });
+    await tap(page, podcast, '.podcast-screen li');
+    result.podcastSanitiser.push((await sanitiser()) > before);
   } finally {
     await context.close();
   }
@@ -327,7 +371,7 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -399,64 +443,73 @@ function report(loads, taps) {
     cpu: m('reference:cpu', 'ready'),
     heap: m('reference:cpu', 'heap'),
   };
+  // The goals: JavaScript within 1.5x, ready within 1.2x on the slow network and 1.5x at 4x CPU.
+  const x = (a, b, goal) =>
+    `${(a / b).toFixed(2)}x${goal === undefined ? '' : a / b <= goal ? '' : ' OVER'}`;
   const column = (variant) => {
     const js = m(`${variant}:slow`, 'js');
     const slow = m(`${variant}:slow`, 'ready');
     const cpu = m(`${variant}:cpu`, 'ready');
     const heap = m(`${variant}:cpu`, 'heap');
-    const x = (a, b) => `${(a / b).toFixed(2)}x`;
     return [
-      `${kb(js)} (${x(js, ref.js)})`,
-      `${ms(slow)} (${x(slow, ref.slow)})`,
-      `${ms(cpu)} (${x(cpu, ref.cpu)})`,
+      `${kb(js)} (${x(js, ref.js, 1.5)})`,
+      `${ms(slow)} (${x(slow, ref.slow, 1.2)})`,
+      `${ms(cpu)} (${x(cpu, ref.cpu, 1.5)})`,
       `${mb(heap)} (${x(heap, ref.heap)})`,
     ];
   };
   const cols = ['signIn', 'menu', 'firebaseSignIn'].map(column);
   const rows = [
-    [
-      '',
-      'bare React page',
-      'sign-in (local)',
-      'Menü tiles (local)',
-      'sign-in (Firebase)',
-      'Menü tiles (Firebase)',
-    ],
-    ['JavaScript before it shows, gzip', kb(ref.js), ...cols.map((c) => c[0]), 'n/a'],
-    ['4x CPU + slow network, ready', ms(ref.slow), ...cols.map((c) => c[1]), 'n/a'],
-    ['4x CPU only, ready', ms(ref.cpu), ...cols.map((c) => c[2]), 'n/a'],
-    ['JS heap after ready', mb(ref.heap), ...cols.map((c) => c[3]), 'n/a'],
+    ['', 'bare React page', 'sign-in (local)', 'Menü tiles (local)', 'sign-in (Firebase)', 'goal'],
+    ['JavaScript before it shows, gzip', kb(ref.js), ...cols.map((c) => c[0]), '<= 1.5x'],
+    ['4x CPU + slow network, ready', ms(ref.slow), ...cols.map((c) => c[1]), '<= 1.2x'],
+    ['4x CPU only, ready', ms(ref.cpu), ...cols.map((c) => c[2]), '<= 1.5x'],
+    ['JS heap after ready', mb(ref.heap), ...cols.map((c) => c[3]), ''],
   ];
   const all = (field) => taps.flatMap((t) => t[field]);
   const refTap = median(all('reference'));
   const beyond = (values) => {
     const value = median(values);
-    return `${ms(value)} (${((value - refTap) / frameMs).toFixed(1)} frames beyond)`;
+    const over = value - refTap > frameMs ? ' OVER' : '';
+    return `${ms(value)} (${((value - refTap) / frameMs).toFixed(2)} frames beyond)${over}`;
   };
-  const visits = (field) => {
-    const byTab = {};
+  const byTab = (field) => {
+    const tabsSeen = {};
     for (const t of taps)
-      for (const { label, ms: value } of t[field]) (byTab[label] ??= []).push(value);
-    return byTab;
+      for (const { label, ms: value } of t[field]) (tabsSeen[label] ??= []).push(value);
+    return tabsSeen;
   };
-  const first = visits('firstVisit');
-  const later = visits('laterVisit');
+  const first = byTab('firstVisit');
+  const later = byTab('laterVisit');
+  const laterTap = byTab('laterTap');
+  const fetched = all('podcastSanitiser').filter(Boolean).length;
   const tapRows = [
-    ['4x CPU, Event Timing', 'median'],
-    ['reference no-op tap', ms(refTap)],
-    ['tab switch', beyond(all('tabSwitch'))],
-    ['menu level from memory', beyond(all('menuLevel'))],
+    ['4x CPU, tap to the next frame', 'median', 'goal'],
+    ['reference no-op tap', ms(refTap), ''],
+    ['tab switch', beyond(all('tabSwitch')), '<= 1 frame beyond'],
+    ['menu level from memory', beyond(all('menuLevel')), '<= 1 frame beyond'],
+    ...Object.keys(laterTap).map((label) => [
+      `later visit of "${label}"`,
+      beyond(laterTap[label]),
+      label === 'Termine' ? '<= 1 frame beyond' : '',
+    ]),
     ...Object.keys(first).map((label) => [
       `"${label}" first visit / later, tap to content`,
       `${ms(median(first[label]))} / ${ms(median(later[label]))} (+${ms(median(first[label]) - median(later[label]))})`,
+      '',
     ]),
+    [
+      'podcast page, first visit: HTML sanitiser fetched',
+      `${fetched} of ${taps.length} rounds${fetched ? ' OVER' : ''}`,
+      'none',
+    ],
   ];
   console.log(
-    `\nFirst screens, medians of ${rounds} interleaved rounds (ratios to the bare React page)\n`,
+    `\nFirst screens, medians of ${rounds} interleaved rounds (ratios to the bare React page; kB of 1000)\n`,
   );
   console.log(table(rows));
   console.log(
-    '\nMenü tiles with the Firebase backends: n/a, no Firestore to read a profile from here.\n',
+    '\nMenü tiles with the Firebase backends: not measured, no Firestore to read a profile from here.\n',
   );
   console.log(table(tapRows));
 }

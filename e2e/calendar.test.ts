@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { berlinFields } from '../src/config/berlinClock.mjs';
+import { FLOW_IDS } from '../src/config/cmsContract.mjs';
 import { expectAccessible } from './accessibility';
 import {
   escapeFromDialog,
@@ -119,6 +120,13 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   const start = event.startDate.toJSDate();
   expect(format(start, 'yyyy-MM-dd')).toBe(format(berlinDay(3), 'yyyy-MM-dd'));
   expect(event.endDate.toJSDate().getTime() - start.getTime()).toBe(90 * 60_000);
+  // Three days ahead, both reminders are still to come.
+  const reminders = event.component.getAllSubcomponents('valarm').map((alarm) => {
+    const at = event.startDate.clone();
+    at.addDuration(alarm.getFirstPropertyValue('trigger') as ICAL.Duration);
+    return (start.getTime() - at.toJSDate().getTime()) / 60_000;
+  });
+  expect(reminders).toEqual([24 * 60, 60]);
   await expect(workshop).toContainText(
     `${new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', hour: '2-digit', minute: '2-digit' }).format(start)} Uhr`,
   );
@@ -235,4 +243,74 @@ test('days from today to 365 days ahead can be chosen', async ({ page }) => {
       'aria-disabled',
       'true',
     );
+});
+
+test('the tab opened offline says why and heals; a registration and a cancellation whose answers are lost show as done', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signUp(page, {
+    phone: `0157 ${String(Math.floor(Math.random() * 9e7) + 1e7)}`,
+    firstName: 'Rita',
+    lastName: 'Muster',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202508',
+  });
+  await expectToast(
+    page,
+    'Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.',
+  );
+
+  // Offline at the first opening: the tab says why, and the kinds' field why it is disabled.
+  await context.setOffline(true);
+  await tab(page, 'Termine').click();
+  const failure = page.getByRole('alert').filter({ hasText: 'Deine Termine' });
+  await expect(failure).toContainText(
+    'Deine Termine konnten nicht geladen werden. Du bist offline.',
+  );
+  await expect(page.getByText(/^Keine Events/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Termin anfragen' }).click();
+  const form = page.getByRole('dialog', { name: 'Terminanfrage' });
+  const kinds = form.getByLabel('Terminart');
+  await expect(kinds).toBeDisabled();
+  await expect(kinds).toHaveAccessibleDescription(/^Du bist offline\./);
+  await shot(page, '10-offline-request-form');
+  await form.getByRole('button', { name: 'Schließen' }).click();
+
+  // Back online, everything loads by itself.
+  await context.setOffline(false);
+  await expect(failure).toHaveCount(0);
+  await page.getByRole('button', { name: 'Termin anfragen' }).click();
+  await expect(form.getByLabel('Terminart')).toBeEnabled();
+  await form.getByRole('button', { name: 'Schließen' }).click();
+
+  // The CMS stores the registration, and its answer is lost on the way back.
+  const flow = (id: string) => new RegExp(`/flows/trigger/${id}(\\?|$)`);
+  const storeThenDrop = async (route: Route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  };
+  await page.route(flow(FLOW_IDS.registerUserForWorkshop), storeThenDrop);
+  await (await dayButton(page, berlinDay(3))).click();
+  const workshop = card(page, 'Classroom Management');
+  await expect(workshop).toContainText('/20');
+  const taken = Number(/(\d+)\/20/.exec((await workshop.textContent()) ?? '')?.[1]);
+  await workshop.getByRole('button', { expanded: false }).click();
+  await workshop.getByRole('button', { name: 'Anmelden' }).click();
+  const popup = page.getByRole('dialog', { name: 'Anmeldung für Workshop' });
+  await popup.getByLabel('Email-Adresse').fill('rita@example.de');
+  await popup.getByRole('button', { name: 'Anmelden' }).click();
+  await expectToast(page, 'Du wurdest registriert');
+  await expect(popup).toHaveCount(0);
+  await expect(workshop).toContainText(`${taken + 1}/20`);
+  await expect(workshop).toContainText('Angemeldet');
+  await shot(page, '11-registered-answer-lost');
+
+  await page.route(flow(FLOW_IDS.unregisterWorkshop), storeThenDrop);
+  await workshop.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByRole('button', { name: 'Ja, abmelden !' }).click();
+  await expectToast(page, 'Du wurdest abgemeldet !');
+  await expect(workshop).toContainText(`${taken}/20`);
+  await expect(workshop).not.toContainText('Angemeldet');
 });

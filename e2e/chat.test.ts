@@ -119,11 +119,13 @@ test('the user writes to the staff, who read and answer at the staff desk', asyn
   await dialog.click();
   await expect(dialog).toHaveCount(0);
 
-  // Offline: refused with a toast, the field emptied all the same, nothing sent.
+  // Offline: refused with a toast, the text stays in the field, nothing sent.
   await context.setOffline(true);
   const offline = 'Bist du noch da?';
-  await send(page, offline);
+  await messageField(page).fill(offline);
+  await sendButton(page).click();
   await expectToast(page, 'Du bist nicht online !');
+  await expect(messageField(page)).toHaveValue(offline);
   await shot(page, 'chat-08-offline');
   await expect(log.getByText(offline)).toHaveCount(0);
   await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, menuTile, signUp, toast } from './journeyHelpers';
+import { menuTile, signUp, toast } from './journeyHelpers';
 
 // What a CMS page may not do to the app, and what the app owes an offline user.
 
@@ -107,7 +107,7 @@ test('a CMS page stays in its box, drops its forms and cannot reach the app thro
   await page.screenshot({ path: 'e2e/screenshots/cms-page-contained.png' });
 });
 
-test('offline, a container never opened says "Du bist offline" alone', async ({
+test('offline, a container never opened says why it shows nothing, and no toast', async ({
   page,
   context,
 }) => {
@@ -122,7 +122,9 @@ test('offline, a container never opened says "Du bist offline" alone', async ({
   await expect(menuTile(page, 'Referendariat')).toBeVisible();
   await context.setOffline(true);
   await menuTile(page, 'Referendariat').click();
-  await expectToast(page, 'Du bist offline');
+  await expect(page.getByRole('alert')).toContainText(
+    'Die Inhalte deines Bundeslands konnten nicht geladen werden. Du bist offline.',
+  );
   await expect(toast(page, 'Konnte nicht geladen werden')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/offline-container.png' });
 });

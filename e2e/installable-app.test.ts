@@ -87,9 +87,20 @@ test('after one visit the app starts offline and shows the cached menu and page'
   await appShellCached(page);
 
   await context.setOffline(true);
+  // Offline the cache answers: no request, not even the page's early one for the menu.
+  const cmsRequests: string[] = [];
+  const onRequest = (request: { url(): string }) => {
+    if (request.url().includes('/graphql')) cmsRequests.push(request.url());
+  };
+  page.on('request', onRequest);
   await page.reload();
+  // The reload returns to the page, from the cache; under it lies the menu.
+  await expect(pageHeading).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(tab(page, 'Menü')).toHaveAttribute('aria-current', 'page');
   await expect(menuTile(page, 'Referendariat')).toBeVisible();
+  page.off('request', onRequest);
+  expect(cmsRequests).toEqual([]);
   await menuTile(page, 'Referendariat').click();
   await menuTile(page, 'Unterrichtsbesuche').click();
   await expect(menuTile(page, 'Vorbereitung')).toBeVisible();

@@ -101,9 +101,24 @@ export interface NewUser {
   refStart: string;
 }
 
-/** The whole way in for a new user, without detours. */
-export async function signUp(page: Page, user: NewUser): Promise<void> {
-  await page.goto('/');
+/** A new user with a phone number of their own, so that tests never share an account. */
+export function newUser(
+  firstName: string,
+  lastName: string,
+  state = 'Nordrhein-Westfalen',
+): NewUser {
+  return {
+    phone: `0157 ${String(Math.floor(Math.random() * 9e7) + 1e7)}`,
+    firstName,
+    lastName,
+    state,
+    refStart: '202508',
+  };
+}
+
+/** The whole way in for a new user, without detours; `at` is the address the app is opened at. */
+export async function signUp(page: Page, user: NewUser, at = '/'): Promise<void> {
+  await page.goto(at);
   await page.getByLabel('Telefonnummer').fill(user.phone);
   await page.getByRole('checkbox').check();
   await mainButton(page).click();

@@ -52,11 +52,20 @@ test('the podcast plays on when its page is left, and the system controls drive 
     refStart: '202409',
   });
 
+  // The page shows no CMS HTML: its hint needs no sanitiser, nor its code.
+  const scripts: string[] = [];
+  const onScript = (request: { url(): string }) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  };
+  page.on('request', onScript);
   await menuTile(page, 'Podcast').click();
   await expect(page.getByRole('heading', { name: 'StudentInnen' })).toBeVisible();
   const first = episodeCard(page, 'E1S1');
   const second = episodeCard(page, 'E1S2');
   await expect(first).toBeVisible();
+  await expect(page.getByText(/Alle Informationen, Links und Kommentare/)).toBeVisible();
+  page.off('request', onScript);
+  expect(scripts.filter((path) => /HtmlView/.test(path))).toEqual([]);
   await expect(page.getByRole('button', { name: /^Abspielen: E1S\d:/ })).toHaveCount(3);
   await shot(page, '01-list');
   await expectAccessible(page, 'podcast');
@@ -191,4 +200,31 @@ test('an episode whose audio cannot be had says so and does not claim to play', 
   await expect(first.getByRole('button', { name: /^Abspielen:/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Pausieren:/ })).toHaveCount(0);
   await shot(page, '09-cannot-play');
+});
+
+test('playback ends with the last episode the page lists', async ({ page }) => {
+  await signUp(page, {
+    phone: `0154 ${String(Date.now()).slice(-8)}`,
+    firstName: 'Lea',
+    lastName: 'Ende',
+    state: 'Nordrhein-Westfalen',
+    refStart: '202409',
+  });
+  await menuTile(page, 'Podcast').click();
+  const last = episodeCard(page, 'E1S3');
+
+  await last.getByRole('button', { name: /^Abspielen:/ }).click();
+  await expect(last.getByRole('button', { name: /^Pausieren:/ })).toBeVisible();
+  const src = (await audioState(page)).src;
+  // Close to its end, so the season's last episode runs out within the test.
+  await page.locator('audio').evaluate((a: HTMLAudioElement) => {
+    a.currentTime = Math.max(0, a.duration - 0.5);
+  });
+
+  await expect(last.getByRole('button', { name: /^Abspielen:/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pausieren:/ })).toHaveCount(0);
+  const after = await audioState(page);
+  expect(after.src).toBe(src);
+  expect(after.paused).toBe(true);
+  await shot(page, '10-season-ended');
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/config/settings';
 
 // The Android project as `npm run android:sync` leaves it; the generated files are git-ignored.
 const root = join(import.meta.dirname, '..');
@@ -35,6 +36,19 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
       expect(gradle).toContain('namespace = "de.pauklo.app"');
       expect(gradle).toContain('applicationId "de.pauklo.app"');
       expect(existsSync(join(main, 'java', 'de', 'pauklo', 'app', 'MainActivity.java'))).toBe(true);
+    });
+
+    it("opens links to the web app's host, which the app's shared addresses name", () => {
+      const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(
+        manifest,
+      )?.[1];
+      expect(filter).toContain('<action android:name="android.intent.action.VIEW" />');
+      expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE" />');
+      expect(filter).toContain('<data android:scheme="https" android:host="${appLinkHost}" />');
+      const host = /appLinkHost: project\.findProperty\('appLinkHost'\) \?: '([^']+)'/.exec(
+        read(app, 'build.gradle'),
+      )?.[1];
+      expect(`https://${host}`).toBe(readSettings({}).appAddress);
     });
 
     it('runs in portrait only', () => {

@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { messagingServiceWorkerFile } from './messagingServiceWorker';
+import { appPushWorkerFile, messagingServiceWorkerFile } from './messagingServiceWorker';
 
 const darkTeal = '#287083';
 
@@ -8,7 +8,8 @@ const darkTeal = '#287083';
  * that the app starts offline after one visit (menus and pages come from the local cache).
  * It waits until the user reloads (registerType "prompt"), so old and new chunks never mix.
  * It lives at the root scope beside the messaging worker, whose own scope it leaves alone.
- * The app registers it itself, on demand (src/platform/appUpdates.ts).
+ * The app registers it itself, on demand (src/platform/appUpdates.ts). It carries the local
+ * stack's push service, which shows the staff's answers while the app is in the background.
  */
 export function appServiceWorker() {
   return VitePWA({
@@ -44,7 +45,8 @@ export function appServiceWorker() {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
-      globIgnores: [messagingServiceWorkerFile],
+      globIgnores: [messagingServiceWorkerFile, appPushWorkerFile],
+      importScripts: [`/${appPushWorkerFile}`],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/firebase-cloud-messaging-push-scope/],
       cleanupOutdatedCaches: true,

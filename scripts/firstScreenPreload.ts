@@ -1,7 +1,7 @@
 import type { Plugin, Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
-import { chunkOf, entryClosure, staticClosure } from './chunkGraph';
+import { firstScreenChunks, type FirstScreens } from './chunkGraph';
 import { stateMenuQuery } from '../src/services/cms/menus';
 import { storedAccountPlace } from '../src/platform/cloud/signedInHint';
 import type { RowPlace } from '../src/platform/peekIndexedDb';
@@ -35,15 +35,6 @@ function startMenu(env: Record<string, string | undefined>): StartMenu {
   };
 }
 
-interface FirstScreens {
-  /** The root's module; its chunk and what it imports load for every start. */
-  root: string;
-  /** What the start brings up before the root when the build uses Firebase. */
-  firebaseStart: string;
-  signedIn: string;
-  signedOut: string;
-}
-
 type OutputBundle = Rollup.OutputBundle;
 
 function cssOf(bundle: OutputBundle, files: string[]): string[] {
@@ -75,19 +66,12 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
       handler(html, { bundle, path }) {
         // Other pages (the staff desk of the local stack) start no app.
         if (!bundle || path !== '/index.html') return html;
-        const skip = new Set(entryClosure(bundle));
-        const root = staticClosure(
+        // A signed-in start waits for the cloud's core as for the root: fetched beside it.
+        const { root, signedIn, signedOut } = firstScreenChunks(
           bundle,
-          [
-            chunkOf(bundle, screens.root),
-            // The start waits for the cloud's core as for the root: fetched beside it.
-            usesFirebase(readSettings(env)) ? chunkOf(bundle, screens.firebaseStart) : undefined,
-          ],
-          skip,
+          screens,
+          usesFirebase(readSettings(env)),
         );
-        const rootSet = new Set([...skip, ...root]);
-        const signedIn = staticClosure(bundle, [chunkOf(bundle, screens.signedIn)], rootSet);
-        const signedOut = staticClosure(bundle, [chunkOf(bundle, screens.signedOut)], rootSet);
         const files = (list: string[]) => ({
           js: list.map((f) => base + f),
           css: cssOf(bundle, list).map((f) => base + f),
@@ -130,6 +114,8 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
     }
   };
   const askForMenu = () => {
+    // Offline the cache answers; a request now would only fail.
+    if (!navigator.onLine) return;
     try {
       const state = localStorage.getItem(menu.key);
       // Only one of the codes goes into the query: stored data cannot change what it asks.
@@ -159,19 +145,31 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
   };
   add(root);
   let told = false;
-  const tell = (stored: boolean) => {
+  let found: (stored: boolean | null) => void = () => undefined;
+  // The app's start reads the same row; what the page found spares it opening the database.
+  window.__paukloStartPeek = {
+    ...place,
+    found: new Promise<boolean | null>((resolve) => (found = resolve)),
+  };
+  // null: it could not tell; the sign-in code then looks itself.
+  const tell = (stored: boolean | null) => {
     if (told) return;
     told = true;
+    found(stored);
     if (stored) askForMenu();
     add(stored ? signedIn : signedOut);
   };
   try {
+    let absent = false;
     const request = indexedDB.open(place.database);
     // Not there: nobody signed in, and the page must not create it.
-    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onupgradeneeded = () => {
+      absent = true;
+      request.transaction?.abort();
+    };
     request.onerror = (event) => {
       event.preventDefault();
-      tell(false);
+      tell(absent ? false : null);
     };
     request.onsuccess = () => {
       const db = request.result;
@@ -182,15 +180,16 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
           db.close();
         };
         get.onerror = () => {
-          tell(false);
+          tell(null);
           db.close();
         };
       } catch {
-        tell(false);
+        // No such table yet: no row either.
+        tell(db.objectStoreNames.contains(place.table) ? null : false);
         db.close();
       }
     };
   } catch {
-    tell(false);
+    tell(null);
   }
 }

@@ -4,6 +4,7 @@ import { CmsMemoryKey } from './services/cms/CmsMemory';
 import { CmsUserKey } from './services/cms/CmsUser';
 import { LazyPageOpener } from './screens/home/LazyPageOpener';
 import { PageOpener } from './controller/PageOpener';
+import { bindPageAddresses } from './platform/navigator';
 import { ChatHandOff } from './controller/calendar/ChatHandOff';
 import { LazyChatHandOff } from './controller/calendar/LazyChatHandOff';
 
@@ -17,6 +18,8 @@ export class InitialBinding {
     registry.put(CmsUserKey, appState);
     // Controllers ask for pages as data; the screens push them.
     registry.put(PageOpener, new LazyPageOpener());
+    // A reload, a link or the browser's forward opens pages by their address.
+    bindPageAddresses(() => import('./screens/home/ScreenPageOpener').then((m) => m.pageAt));
     // The appointments hand their prepared message to the chat through this.
     registry.put(ChatHandOff, new LazyChatHandOff());
   }

@@ -38,7 +38,17 @@ export async function main(): Promise<void> {
   // With its code all here the root comes at once and shows the splash itself while the sign-in
   // settles: a splash of its own now would be drawn only to be replaced.
   if (!firstCodeLoaded()) render(<LoadingScreen />);
-  const firstScreen = signedInHint(settings()).then(preloadFirstScreen);
+  const signedIn = signedInHint(settings());
+  const firstScreen = signedIn.then(preloadFirstScreen);
+  const cloud = signedIn.then((stored) => {
+    // Nobody to restore: the sign-in shows without the cloud's core, which follows it.
+    if (stored !== false) return initializeCloud(settings());
+    afterFirstScreen(() => {
+      initializeCloud(settings()).catch((error: unknown) =>
+        globalLogger.warning('The cloud services could not start', error),
+      );
+    });
+  });
   // In its own chunk and after the first screen: the offline copy must not delay it.
   afterFirstScreen(() => {
     import('./platform/appUpdates')
@@ -47,7 +57,7 @@ export async function main(): Promise<void> {
   });
   try {
     const [, { MyApp }] = await Promise.all([
-      initializeCloud(settings()),
+      cloud,
       import('./MyApp'),
       // A failure shows where the screen is drawn, inside the app.
       firstScreen.catch(() => undefined),

@@ -8,7 +8,14 @@
 // CONFIG and FLOW_ANSWERS are defined at the top of each generated script (see scriptCode).
 /* global CONFIG */
 import { createHash } from 'node:crypto';
-import { FLOW_ANSWERS, FLOW_IDS, invalidField } from '../../src/config/cmsContract.mjs';
+import {
+  FLOW_ANSWERS,
+  FLOW_IDS,
+  MAIL_ADDRESS_RULE,
+  MAX_COMMENT_LENGTH,
+  invalidField,
+  isMailAddress,
+} from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
 const FLOW_CONFIG = {
@@ -17,7 +24,8 @@ const FLOW_CONFIG = {
   workshopsPastDays: 60,
   // Open requests (status "requested", time still ahead) a user may have at once.
   maxOpenMeetingRequests: 3,
-  maxCommentLength: 2000,
+  maxCommentLength: MAX_COMMENT_LENGTH,
+  mailAddressRule: MAIL_ADDRESS_RULE,
 };
 
 // ---- helpers copied into every script (the scripts run in a sandbox without imports) ----
@@ -63,7 +71,7 @@ function isUuid(value) {
 }
 
 function isMail(value) {
-  return typeof value === 'string' && value.length <= 254 && /^[^\s@]+@[^\s@]+$/.test(value);
+  return isMailAddress(value, CONFIG.mailAddressRule);
 }
 
 // A positive integer id, given as a number or as decimal text; null otherwise.
@@ -109,6 +117,7 @@ const HELPERS = [
   isUserId,
   isName,
   isUuid,
+  isMailAddress,
   isMail,
   toId,
   parseInstant,

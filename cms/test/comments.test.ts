@@ -1,3 +1,4 @@
+import { MAX_COMMENT_LENGTH } from '../../src/config/cmsContract.mjs';
 // The comment flows: the flat list with "isOwner", adding comments and answers, deleting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -162,6 +163,11 @@ describe('adding comments and answers', () => {
     expect((await list(otherEpisode, replier)).find((c) => c.id === answer)!.isOwner).toBe(true);
   });
 
+  it('takes a text of exactly the limit of the app field', async () => {
+    const answer = await add(otherEpisode, newUserId(), 'x'.repeat(MAX_COMMENT_LENGTH));
+    expect(answer.json).toMatchObject({ message: 'comment added' });
+  });
+
   it('refuses to answer an answer', async () => {
     const comment = await addOk(otherEpisode, newUserId(), 'Frage');
     const answer = await addOk(otherEpisode, newUserId(), 'Antwort', comment);
@@ -173,7 +179,7 @@ describe('adding comments and answers', () => {
   it.each<[string, (foreignComment: number) => Record<string, unknown>]>([
     ['an empty text', () => ({ text: '' })],
     ['a text of blanks', () => ({ text: '   ' })],
-    ['a text far too long', () => ({ text: 'x'.repeat(5000) })],
+    ['a text one character over the limit', () => ({ text: 'x'.repeat(MAX_COMMENT_LENGTH + 1) })],
     ['a missing author', () => ({ author: undefined })],
     ['a missing author id', () => ({ author_uid: undefined })],
     ['an unknown episode', () => ({ podcast: '00000000-0000-4000-8000-000000000000' })],

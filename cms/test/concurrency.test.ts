@@ -1,6 +1,7 @@
 // Calls sent at the same moment: the checks of registering and of asking for a meeting and
 // their insert are one step, so no burst stores more than the rules allow.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEETING_SLOT_TIMES, berlinInstant } from '../../src/config/berlinClock.mjs';
 import { FLOW, adminCall, flowPost, newUserId, removeTestRecords, requestMeeting } from './cms';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
 
@@ -51,11 +52,14 @@ const stored = async (collection: string, filter: object): Promise<unknown[]> =>
     `/items/${collection}?fields=id&limit=-1&filter=${encodeURIComponent(JSON.stringify(filter))}`,
   );
 
-/** One of the day's 18 half hours from 08:00, some days ahead, in UTC as the app's calendar sends it. */
+/** One of a day's 18 meeting slots on the clock in Germany, some days ahead. */
 function slot(index: number): string {
-  const d = new Date(Date.now() + (10 + Math.floor(index / 18)) * 86_400_000);
-  d.setUTCHours(8 + Math.floor((index % 18) / 2), (index % 2) * 30, 0, 0);
-  return d.toISOString();
+  const { hour, minute } = MEETING_SLOT_TIMES[index % MEETING_SLOT_TIMES.length]!;
+  return berlinInstant(
+    10 + Math.floor(index / MEETING_SLOT_TIMES.length),
+    hour,
+    minute,
+  ).toISOString();
 }
 
 describe('calls at the same moment', () => {

@@ -1,4 +1,5 @@
 // The meeting-request flows: creating a request (each answer) and listing a user's requests.
+import { MAIL_ADDRESS_CASES } from '../../src/test/mailAddressCases';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOW,
@@ -117,6 +118,16 @@ describe('creating a meeting request', () => {
     expect((await request(user, slot(6, 12))).json).toEqual({ message: expect.any(String) });
   });
 
+  it.each(MAIL_ADDRESS_CASES)(
+    'judges the address %j as the app does (%s)',
+    async (usermail, valid) => {
+      const answer = await request(newUserId(), slot(3), { usermail });
+      expect(answer.json).toEqual(
+        valid ? { message: expect.any(String) } : { error: 'invalid usermail' },
+      );
+    },
+  );
+
   it.each([
     ['an unknown meeting type', { type: 987654 }],
     ['a meeting type that is no integer', { type: 'eins' }],
@@ -224,7 +235,6 @@ describe('meeting times', () => {
   it.each([
     ['the first slot of a Berlin day', () => berlin(3, 8)],
     ['the last slot of a Berlin day', () => berlin(3, 16, 30)],
-    ['a slot of the calendar day in UTC', () => slot(3, 16, 30)],
     ['a slot without a zone', () => slot(3, 10, 30).replace('Z', '')],
     ['a slot on the last day offered', () => slot(364, 12)],
   ])('takes %s', async (_case, time) => {
@@ -246,6 +256,8 @@ describe('meeting times', () => {
     ['the night', () => slot(3, 3)],
     ['the evening', () => slot(3, 20)],
     ['early morning in Berlin and in UTC', () => slot(3, 5, 30)],
+    // A phone in New York once sent its 16:30, which is no time of the clock in Germany.
+    ['a slot of the calendar day in UTC only', () => slot(3, 16, 30)],
     ['a day more than a year ahead', () => slot(367, 12)],
   ])('refuses %s with "invalid time" and stores nothing', async (_case, time) => {
     const user = newUserId();

@@ -1,6 +1,6 @@
 // The page search: text and state enter the document as escaped GraphQL strings.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NUMERIC_ID, adminCall, graphqlData, onPostgres, searchQuery } from './cms';
+import { NUMERIC_ID, adminCall, graphqlData, searchQuery } from './cms';
 
 async function search(text: string, state: string): Promise<{ id: string; title: string }[]> {
   const { state_menus: rows } = await graphqlData<{
@@ -68,16 +68,13 @@ describe('letters beyond ASCII in another case', () => {
     await adminCall('DELETE', `/items/pages/${pageId}`);
   });
 
-  // Postgres lowers every letter; SQLite lowers ASCII only, so a capital umlaut in the text
-  // is found by no spelling, while a capital in the search is lowered like the text.
+  // Both databases fold capitals beyond ASCII, in the text and in the search alike.
   it.each([
-    ['"über" for "Über"', 'über', onPostgres],
-    ['"ÜBER" for "Über"', 'ÜBER', onPostgres],
-    ['"ÄRGER" for "ärger"', 'ÄRGER', true],
-    ['"Ärgerlichen" for "ärgerlichen"', 'Ärgerlichen', true],
-  ])('searches %s (found: %s)', async (_case, text, found) => {
-    const titles = (await search(text, 'NW')).map((p) => p.title);
-    if (found) expect(titles).toContain(title);
-    else expect(titles).not.toContain(title);
+    ['"über" for "Über"', 'über'],
+    ['"ÜBER" for "Über"', 'ÜBER'],
+    ['"ÄRGER" for "ärger"', 'ÄRGER'],
+    ['"Ärgerlichen" for "ärgerlichen"', 'Ärgerlichen'],
+  ])('finds %s', async (_case, text) => {
+    expect((await search(text, 'NW')).map((p) => p.title)).toContain(title);
   });
 });

@@ -1,4 +1,5 @@
 // The workshop flows: the list for a user, registering and cancelling, each branch.
+import { MAIL_ADDRESS_CASES } from '../../src/test/mailAddressCases';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FLOW,
@@ -183,6 +184,11 @@ describe('registering', () => {
     expect((await register(newUserId(), String(free.id))).json).toEqual({
       data: FLOW_ANSWERS.registered,
     });
+  });
+
+  it.each(MAIL_ADDRESS_CASES)('judges the address %j as the app does (%s)', async (mail, valid) => {
+    const answer = await register(newUserId(), unlimited.id, { mail });
+    expect(answer.json).toEqual(valid ? { data: 'user registered' } : { error: 'invalid mail' });
   });
 
   it.each([

@@ -67,7 +67,9 @@ vi.mock('firebase-admin/storage', () => ({
   },
 }));
 
-const { firstLine, notifyStaffAnswer } = await import('./index');
+const { chatTarget, firstLine, notifyStaffAnswer } = await import('./index');
+// The local stack's push service, which the app's tests run without Firebase.
+const { chatPushData, pushAddress, pushBody } = await import('../../src/platform/pushTarget');
 
 const user = 'user-1';
 const staff = 'staff-1';
@@ -159,7 +161,13 @@ describe('firstLine', () => {
     ['Hallo\r\nzweite Zeile', 'Hallo'],
     ['\n\nerst hier', 'erst hier'],
     ['x'.repeat(200), `${'x'.repeat(179)}…`],
-  ])('%j gives %j', (text, line) => {
+  ])('%j gives %j, in the local stack as here', (text, line) => {
     expect(firstLine(text)).toBe(line);
+    expect(pushBody(text)).toBe(line);
+  });
+
+  it("names the chat as the app's local pushes do, which open it at the same address", () => {
+    expect(chatTarget).toEqual(chatPushData);
+    expect(pushAddress(chatTarget)).toBe('/chat');
   });
 });

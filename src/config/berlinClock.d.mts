@@ -15,3 +15,18 @@ export declare function berlinInstant(
   minute: number,
   now?: Date,
 ): Date;
+
+export declare function berlinWallInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): Date;
+
+export declare const MEETING_SLOT_TIMES: readonly {
+  readonly hour: number;
+  readonly minute: number;
+}[];
+
+export declare function isMeetingSlotTime(instant: Date): boolean;

@@ -21,9 +21,8 @@ export function berlinFields(instant) {
   return { year, month, day, hour, minute, second };
 }
 
-/** The instant at which the clock in Berlin shows the given day (`dayOffset` from `now`) and time. */
-export function berlinInstant(dayOffset, hour, minute, now = new Date()) {
-  const { year, month, day } = berlinFields(new Date(now.getTime() + dayOffset * DAY_MS));
+/** The instant at which the clock in Berlin shows the given date and time. */
+export function berlinWallInstant(year, month, day, hour, minute) {
   const wall = Date.UTC(year, month - 1, day, hour, minute);
   // The zone's offset at that wall time, found by reading the guess back on the Berlin clock.
   const offsetAt = (t) => {
@@ -31,4 +30,23 @@ export function berlinInstant(dayOffset, hour, minute, now = new Date()) {
     return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - t;
   };
   return new Date(wall - offsetAt(wall - offsetAt(wall)));
+}
+
+/** The instant at which the clock in Berlin shows the given day (`dayOffset` from `now`) and time. */
+export function berlinInstant(dayOffset, hour, minute, now = new Date()) {
+  const { year, month, day } = berlinFields(new Date(now.getTime() + dayOffset * DAY_MS));
+  return berlinWallInstant(year, month, day, hour, minute);
+}
+
+/** Meetings are asked for the half-hours from 08:00 to 16:30 on the clock in Germany. */
+export const MEETING_SLOT_TIMES = Object.freeze(
+  Array.from({ length: 18 }, (_, i) =>
+    Object.freeze({ hour: 8 + Math.floor(i / 2), minute: (i % 2) * 30 }),
+  ),
+);
+
+/** Whether the clock in Berlin shows a meeting slot's start at `instant` (to the minute). */
+export function isMeetingSlotTime(instant) {
+  const { hour, minute } = berlinFields(instant);
+  return MEETING_SLOT_TIMES.some((t) => t.hour === hour && t.minute === minute);
 }

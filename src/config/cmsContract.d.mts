@@ -45,3 +45,16 @@ export declare const LOCAL_ID_TOKEN_ISSUER: string;
 export declare const LOCAL_ID_TOKEN_AUDIENCE: string;
 
 export declare const FEDERAL_STATES: readonly (readonly [code: string, name: string])[];
+
+export declare const MAIL_ADDRESS_RULE: Readonly<{
+  pattern: string;
+  flags: string;
+  maxLength: number;
+}>;
+
+export declare function isMailAddress(
+  value: unknown,
+  rule?: Readonly<{ pattern: string; flags: string; maxLength: number }>,
+): boolean;
+
+export declare const MAX_COMMENT_LENGTH: number;

@@ -88,3 +88,27 @@ export const FEDERAL_STATES = Object.freeze([
   ['ST', 'Sachsen-Anhalt'],
   ['TH', 'Thüringen'],
 ]);
+
+/**
+ * The one e-mail rule of the app and the flows: dot-separated words before the "@" (no quotes,
+ * blanks or control characters), a domain name with a top-level domain of letters after it,
+ * at most 254 characters in all. Plain text and numbers, so the flows' sandbox can take it.
+ */
+export const MAIL_ADDRESS_RULE = Object.freeze({
+  pattern:
+    '^[^<>()[\\]\\\\.,;:\\s@"\\p{Cc}]+(\\.[^<>()[\\]\\\\.,;:\\s@"\\p{Cc}]+)*@([a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}$',
+  flags: 'u',
+  maxLength: 254,
+});
+
+/** Whether `value` is an address by the rule; the flows pass the rule in, having no imports. */
+export function isMailAddress(value, rule = MAIL_ADDRESS_RULE) {
+  return (
+    typeof value === 'string' &&
+    value.length <= rule.maxLength &&
+    new RegExp(rule.pattern, rule.flags).test(value)
+  );
+}
+
+/** The longest comment or answer on an episode, in UTF-16 units as the field and the flow count. */
+export const MAX_COMMENT_LENGTH = 2000;

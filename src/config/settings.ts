@@ -45,6 +45,8 @@ export interface Settings {
   readonly termsOfUseAddress: string;
   readonly privacyAddress: string;
   readonly installPageAddress: string;
+  /** Where the web app is hosted; its paths open the app's pages, on Android too. */
+  readonly appAddress: string;
   readonly instagramProfileAddress: string;
   readonly benefitsPortalAddress: string;
   /** Hosts whose embedded frames keep their own origin: the video players the CMS embeds. */
@@ -142,6 +144,7 @@ export function readSettings(env: Env): Settings {
     termsOfUseAddress: text(env, 'VITE_TERMS_OF_USE_ADDRESS', `${site}/agb/`),
     privacyAddress: text(env, 'VITE_PRIVACY_ADDRESS', `${site}/datenschutz/`),
     installPageAddress: text(env, 'VITE_INSTALL_PAGE_ADDRESS', `${site}/app/`),
+    appAddress: text(env, 'VITE_APP_ADDRESS', 'https://app.pauklo.de').replace(/\/+$/, ''),
     instagramProfileAddress: text(
       env,
       'VITE_INSTAGRAM_PROFILE_ADDRESS',

@@ -10,6 +10,8 @@ import { captureLog } from '../test/logCapture';
 import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
 import { AppState, ConnectivitySourceKey } from './AppState';
 import { delivered } from '../test/delivered';
+import { pushMessage } from '../platform/cloud/CloudMessaging';
+import { bindPageAddresses, frameReady } from '../platform/navigator';
 
 let cloud: LocalCloud;
 let connectivity: ManualConnectivity;
@@ -274,5 +276,23 @@ describe('push messages', () => {
     expect(toasts.value).toEqual([]);
     expect(background).not.toHaveBeenCalled();
     expect(log.filter((l) => l.level === 'info')).toHaveLength(5);
+  });
+
+  it('a tap on the notification of an answer opens the chat, on other ones nothing', async () => {
+    const asked: string[] = [];
+    const pageAt = (address: string) => {
+      asked.push(address);
+      return Promise.resolve(null);
+    };
+    bindPageAddresses(() => Promise.resolve(pageAt));
+    const { uid } = await signInLocalAccount(cloud, '+491511234567');
+    await cloud.store.setDocument(`users/${uid}`, profile.toJson());
+    const { appState } = start();
+    await vi.waitFor(() => expect(appState.userDetails.value).not.toBeNull());
+    frameReady();
+
+    cloud.messaging.openFromNotification(pushMessage({ data: { kind: 'news' } }));
+    cloud.messaging.openFromNotification(pushMessage({ data: { open: 'chat' } }));
+    await vi.waitFor(() => expect(asked).toEqual(['/chat']));
   });
 });

@@ -13,6 +13,8 @@ import {
 import { registry, type RegistryKey } from '../base/registry';
 import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
+import { openAddress } from '../platform/navigator';
+import { pushAddress } from '../platform/pushTarget';
 import type { CmsMemory } from '../services/cms/CmsMemory';
 import { FireStoreService, type ProfileFailure } from '../services/FireStoreService';
 import { IsarService } from '../services/IsarService';
@@ -59,7 +61,7 @@ export class AppState implements CmsMemory {
   readonly userDetails: Observable<UserDetailsModel | null>;
   private readonly _fireStoreService: FireStoreService;
   readonly appbarTitle: Observable<string>;
-  private _foregroundMessages: Unsubscribe | null = null;
+  private _pushHooks: Unsubscribe | null = null;
   /** Every menu level fetched online in this process; only grows. */
   readonly loadedEntries: MenuEntry[];
   /** Every page fetched online in this process; only grows. */
@@ -124,10 +126,10 @@ export class AppState implements CmsMemory {
   private _signInChanged(account: CloudAccount | null): void {
     this.isLoaded.set(false);
     this._profileSettled();
-    this._foregroundMessages?.();
+    this._pushHooks?.();
     globalLogger.info(account ? `Angemeldet: ${account.uid}` : 'Kein Konto angemeldet');
     if (account === null) {
-      this._foregroundMessages = null;
+      this._pushHooks = null;
       this.firebaseUserId.set(null);
       this.userDetails.set(null);
       this.isLoaded.set(true);
@@ -136,7 +138,12 @@ export class AppState implements CmsMemory {
     // A failure is logged there; the next sign-in stores the token again.
     this._pendingTokenWrite = this._fireStoreService.updatePushToken().then(() => undefined);
     const messaging = cloudMessaging();
-    this._foregroundMessages = messaging.onMessage((message) => this.onForegroundMessage(message));
+    const foreground = messaging.onMessage((message) => this.onForegroundMessage(message));
+    const taps = messaging.onNotificationOpened((message) => this.onNotificationOpened(message));
+    this._pushHooks = () => {
+      foreground();
+      taps();
+    };
     messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
     this.firebaseUserId.set(account.uid);
     void this._initUserDetails(account.uid);
@@ -179,8 +186,8 @@ export class AppState implements CmsMemory {
   /** Ends the subscriptions; only for tests, the app never tears its state down. */
   private _dispose(): Promise<void> {
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
-    this._foregroundMessages?.();
-    this._foregroundMessages = null;
+    this._pushHooks?.();
+    this._pushHooks = null;
     return this._pendingTokenWrite;
   }
 
@@ -196,6 +203,12 @@ export class AppState implements CmsMemory {
   /** Flips `isLoaded`. */
   toggleLoading(): void {
     this.isLoaded.set(!this.isLoaded.value);
+  }
+
+  /** The user tapped a push's notification: the app shows what it is about (the chat). */
+  onNotificationOpened(message: PushMessage): void {
+    const address = pushAddress(message.data);
+    if (address !== '/') openAddress(address);
   }
 
   /** A push message while the app is in the foreground: logged, nothing else. */

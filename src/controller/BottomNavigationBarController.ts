@@ -61,6 +61,8 @@ export class BottomNavigationBarController extends Controller {
   }
 
   readonly currentIndex = new Observable<number>(homeTabIndex);
+  /** The staff's messages the user has not seen yet, shown on the chat's tab. */
+  readonly unreadChatMessages = new Observable<number>(0);
   private readonly _appState = registry.find(AppState);
 
   private constructor() {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastTexts } from '../test/toastTexts';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { HttpResponse } from '../platform/http';
-import { toasts } from '../platform/toast';
 import { urlLauncher } from '../platform/urlLauncher';
 import { DirectusGraphQLService } from '../services/DirectusGraphQLService';
 import { cacheDatabaseName } from '../services/IsarService';
@@ -78,18 +77,37 @@ describe('HomeController at start', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  // The top level always has the built-in entries, so it never reports a failed load.
   it.each([
-    ['a failed request', true, []],
-    ['offline with nothing cached', false, ['Du bist offline']],
-  ])('with %s shows only the built-in entries', async (_case, online, shown) => {
-    const { http } = setUpHome({ online });
+    ['a failed request', true, 'failed'],
+    ['offline with nothing cached', false, 'offline'],
+  ])(
+    'with %s shows the built-in entries and says why the rest is missing',
+    async (_c, online, why) => {
+      const { http } = setUpHome({ online });
+      http.fallback = { status: 500, body: 'kaputt' } satisfies HttpResponse;
+
+      const controller = await started();
+
+      expect(ids(controller.menuEntries)).toEqual(builtInsOnly);
+      expect(controller.levelLoad.failure.value).toBe(why);
+      expect(controller.isEmptyLevel).toBe(false);
+    },
+  );
+
+  it('loads the failed level again by itself when the device comes back online', async () => {
+    const { http, appState } = setUpHome();
+    const fallback = http.fallback;
     http.fallback = { status: 500, body: 'kaputt' } satisfies HttpResponse;
-
     const controller = await started();
-
     expect(ids(controller.menuEntries)).toEqual(builtInsOnly);
-    expect(toastTexts()).toEqual(shown);
+
+    http.fallback = fallback;
+    appState.isOnline.set(false);
+    appState.isOnline.set(true);
+
+    await vi.waitFor(() => expect(controller.levelLoad.status.value).toBe('loaded'));
+    expect(ids(controller.menuEntries)).toEqual(topLevel);
+    expect(controller.levelLoad.failure.value).toBeNull();
   });
 
   it('drops the busy cover and reports a failed load when the cache itself fails', async () => {
@@ -194,16 +212,17 @@ describe('HomeController walks the tree', () => {
 
     expect(controller.menuEntries).toEqual([]);
     expect(ids(controller.breadCrumbHistory)).toEqual([14]);
-    expect(toastTexts()).toEqual(['Konnte nicht geladen werden']);
+    expect(controller.isEmptyLevel).toBe(true);
+    expect(toastTexts()).toEqual([]);
   });
 });
 
 describe('HomeController offline', () => {
   it.each([
-    ['a container never loaded', false, ['Du bist offline']],
+    ['a container never loaded', false, 'offline'],
     // A broken cache is not a missing connection.
-    ['a container whose cache fails', true, ['Konnte nicht geladen werden']],
-  ])('%s: the one toast that says why', async (_case, cacheFails, expected) => {
+    ['a container whose cache fails', true, 'failed'],
+  ])('%s: says why, not that it is empty', async (_case, cacheFails, expected) => {
     const id = 10;
     const { appState } = setUpHome();
     const controller = await started();
@@ -214,12 +233,11 @@ describe('HomeController offline', () => {
         new Error('database closed'),
       );
     }
-    const shown: string[] = [];
-    toasts.subscribe((list) => shown.push(...list.map((t) => t.text)));
-
     await tap(controller, id);
 
-    expect(shown).toEqual(expected);
+    expect(controller.levelLoad.failure.value).toBe(expected);
+    expect(controller.isEmptyLevel).toBe(false);
+    expect(toastTexts()).toEqual([]);
     expect(controller.menuEntries).toEqual([]);
     expect(ids(controller.breadCrumbHistory)).toEqual([id]);
   });
@@ -249,7 +267,7 @@ describe('HomeController opens entries', () => {
     controller.onMenuItemSelected(entry(controller, -4));
 
     expect(opened).toEqual([
-      { kind: 'internalPage', page: { title: 'News', body: { kind: 'news' } } },
+      { kind: 'internalPage', page: { title: 'News', body: { kind: 'news' }, address: '/news' } },
     ]);
     expect(controller.currentParentId).toBeNull();
   });

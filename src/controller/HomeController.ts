@@ -3,7 +3,7 @@ import { assertNever } from '../base/assertNever';
 import { Controller } from '../base/Controller';
 import { ever, Observable } from '../base/Observable';
 import { registry } from '../base/registry';
-import { valueOr } from '../base/result';
+import { failure, type FailureReason, type Result } from '../base/result';
 import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -12,6 +12,7 @@ import { InternalPageHelper } from '../services/InternalPageHelper';
 import { fallbackStateCode, FederalState } from '../utils/FederalState';
 import { globalLogger } from '../utils/globalLogger';
 import { AppState } from './AppState';
+import { healWhenOnline, type LoadProgress, type LoadStatus } from './LoadedValue';
 import { PageOpener } from './PageOpener';
 
 const newsEntryId = -4;
@@ -35,10 +36,24 @@ export class HomeController extends Controller {
   private readonly _internalPageHelper = registry.find(InternalPageHelper);
   /** Grows with every reload, so an answer for a level already left is dropped. */
   private _reloadGeneration = 0;
+  /** The state and parent of the entries shown. */
+  private _shownLevel: string | null = null;
+  private readonly _levelStatus = new Observable<LoadStatus>('loading');
+  private readonly _levelFailure = new Observable<FailureReason | null>(null);
+  /** How the shown level's load went; a failed one heals as every screen's does. */
+  readonly levelLoad: LoadProgress = {
+    status: this._levelStatus,
+    failure: this._levelFailure,
+    load: () => this._reloadMenuEntries(),
+    retryIfFailed: () => {
+      if (this._levelStatus.value === 'failed') void this._reloadMenuEntries();
+    },
+  };
 
   private constructor() {
     super();
     globalLogger.info('HomeController created');
+    healWhenOnline(this._appState.isOnline, this.levelLoad);
     void this._reloadMenuEntries();
     ever(this._currentParentId, () => this.update());
     ever(this._menuEntries, () => this.update());
@@ -47,6 +62,11 @@ export class HomeController extends Controller {
 
   get menuEntries(): readonly MenuEntry[] {
     return this._menuEntries.value;
+  }
+
+  /** True only when the CMS answered that the shown level holds nothing. */
+  get isEmptyLevel(): boolean {
+    return this._levelStatus.value === 'loaded' && this._menuEntries.value.length === 0;
   }
 
   get currentParentId(): number | null {
@@ -124,29 +144,29 @@ export class HomeController extends Controller {
   private async _reloadMenuEntries(): Promise<void> {
     const generation = ++this._reloadGeneration;
     const parentId = this._currentParentId.value;
-    const offline = !this._appState.isOnline.value;
-    // Offline, a level the cache lacks is told as such, and nothing more.
-    let failureReported = offline;
     this.setStatus('loading');
-    let entries: MenuEntry[];
+    this._levelStatus.set('loading');
+    let loaded: Result<MenuEntry[]>;
     try {
-      const loaded = await this._directus.getMenuEntries(parentId, this.shortState);
-      if (offline && !loaded.ok) showToast('Du bist offline');
-      entries = valueOr(loaded, []);
+      loaded = await this._directus.getMenuEntries(parentId, this.shortState);
     } catch (error) {
       // A failing cache must not leave the busy cover up for good.
       globalLogger.error('Loading the menu entries failed', error);
-      entries = [];
-      failureReported = false;
+      loaded = failure('failed');
     }
     if (generation !== this._reloadGeneration) return;
+    // What was shown of this level stays when it could not be loaded again; the built-in tiles
+    // always show.
+    const level = `${this.shortState}/${parentId}`;
+    const kept = this._shownLevel === level ? this._menuEntries.value.filter((e) => e.id > 0) : [];
+    let entries = loaded.ok ? loaded.value : kept;
+    this._shownLevel = level;
     if (this._currentParentId.value === null) entries = this._withBuiltInEntries(entries);
-    if (entries.length > 0) {
-      this._menuEntries.set(entries);
-    } else if (!failureReported) {
-      showToast('Konnte nicht geladen werden');
-    }
+    this._menuEntries.set(entries);
+    this._levelFailure.set(loaded.ok ? null : loaded.reason);
+    this._levelStatus.set(loaded.ok ? 'loaded' : 'failed');
     this.setStatus('done');
+    this.update();
   }
 
   /** "News" first, the state's own entries, then the other built-in pages. */

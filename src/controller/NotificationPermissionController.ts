@@ -1,4 +1,8 @@
 import { cloudMessaging } from '../platform/cloud/cloudBackends';
+import type { NotificationAuthorization } from '../platform/notificationPermission';
+import { registry } from '../base/registry';
+import { FireStoreService } from '../services/FireStoreService';
+import { AppState } from './AppState';
 import { registerSingletonReset } from '../base/singletons';
 import { showToast } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
@@ -18,6 +22,7 @@ export class NotificationPermissionController {
   }
 
   private _asked = false;
+  private _tokenStored = false;
 
   private constructor() {}
 
@@ -31,13 +36,28 @@ export class NotificationPermissionController {
   }
 
   private async _checkOrAsk(): Promise<void> {
-    if (this._asked) return;
+    if (this._asked && this._tokenStored) return;
     const messaging = cloudMessaging();
-    const authorization = await messaging.getNotificationAuthorization();
+    let authorization = await messaging.getNotificationAuthorization();
     // Another build may have started the request while this one waited.
-    if (authorization !== 'notDetermined' || this._asked) return;
+    if (authorization === 'notDetermined' && !this._asked) {
+      this._asked = true;
+      authorization = await messaging.requestNotificationAuthorization();
+      showToast('Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.');
+    }
     this._asked = true;
-    await messaging.requestNotificationAuthorization();
-    showToast('Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.');
+    this._storeToken(authorization);
+  }
+
+  /**
+   * The staff's answers are pushed to the token on the profile. At the sign-in of a new account
+   * there was no profile to hold it, and a device may give a token only once it may notify.
+   */
+  private _storeToken(authorization: NotificationAuthorization): void {
+    // The frame shows only with an account; without one there is no profile to hold it.
+    if (authorization !== 'granted' || this._tokenStored) return;
+    if (registry.find(AppState).firebaseUserId.value === null) return;
+    this._tokenStored = true;
+    void registry.find(FireStoreService).updatePushToken();
   }
 }

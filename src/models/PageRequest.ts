@@ -1,4 +1,5 @@
 import type { MenuEntry } from './MenuEntry';
+import type { PodcastEpisode } from './podcast/PodcastEpisode';
 
 /**
  * The body of a pushed built-in page, as data: controllers and services stay free of React, and
@@ -21,9 +22,13 @@ export type PageBodyKind = PageBody['kind'];
 export interface InternalPage {
   readonly title: string;
   readonly body: PageBody;
+  /** Its path in the browser ("/podcast"); without one it keeps the address below it. */
+  readonly address?: string;
 }
 
 /** What a controller asks the screens to push. */
 export type PageRequest =
   | { readonly kind: 'cmsPage'; readonly entry: MenuEntry }
-  | { readonly kind: 'internalPage'; readonly page: InternalPage };
+  | { readonly kind: 'internalPage'; readonly page: InternalPage }
+  | { readonly kind: 'episode'; readonly episode: PodcastEpisode }
+  | { readonly kind: 'aboutUsPerson'; readonly imageName: string };

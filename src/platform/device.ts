@@ -1,6 +1,6 @@
 import { dismissTopDialog } from './dialogs';
 import { isNativePlatform } from './nativeShell';
-import { bindBrowserHistory, bindEscapeKey, navigator } from './navigator';
+import { bindBrowserHistory, bindEscapeKey, navigator, openAddress } from './navigator';
 import { globalLogger } from './globalLogger';
 
 /** Portrait only; upright first, upside-down allowed. Not awaited: browsers may refuse. */
@@ -13,6 +13,15 @@ export function requestPortraitOrientation(): void {
 
 let backBound = false;
 
+function openLink(url: string): void {
+  try {
+    const { pathname, search } = new URL(url);
+    if (pathname !== '/') openAddress(`${pathname}${search}`);
+  } catch {
+    globalLogger.warning('A link that is no address was ignored');
+  }
+}
+
 /** Android's back button, the browser's back and Escape leave dialogs and pushed pages. */
 export function bindBackNavigation(): void {
   bindBrowserHistory();
@@ -20,12 +29,18 @@ export function bindBackNavigation(): void {
   if (backBound || !isNativePlatform()) return;
   backBound = true;
   import('@capacitor/app')
-    .then(({ App }) =>
-      App.addListener('backButton', () => {
+    .then(async ({ App }) => {
+      await App.addListener('backButton', () => {
         if (dismissTopDialog()) return;
         if (navigator.pop()) return;
         void App.minimizeApp();
-      }),
-    )
-    .catch((error: unknown) => globalLogger.warning('The back button could not be bound', error));
+      });
+      // A link to the web app's host opens its page here: at the start, or while running.
+      await App.addListener('appUrlOpen', ({ url }) => openLink(url));
+      const launch = await App.getLaunchUrl();
+      if (launch) openLink(launch.url);
+    })
+    .catch((error: unknown) =>
+      globalLogger.warning('The back button and app links could not be bound', error),
+    );
 }

@@ -47,6 +47,11 @@ export function firstScreenShown(): void {
   else setTimeout(release, 0);
 }
 
+/** Whether the screen the user waited for has drawn in this page. */
+export function firstScreenWasShown(): boolean {
+  return shown;
+}
+
 /** Runs `task` when the browser is idle after the first screen (at once-ish if it was shown). */
 export function afterFirstScreen(task: Task): void {
   if (shown && fallback === undefined && held.length === 0) {

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs, showDialog } from './dialogs';
+import { useFocusOnArrival } from './focusHooks';
 import { bindEscapeKey, navigator } from './navigator';
 import { DialogHost, PageStackHost } from './PlatformHosts';
 
@@ -152,5 +153,35 @@ describe('focus of dialogs', () => {
     render(<DialogHost />);
     act(() => void showDialog(() => <div role="dialog" aria-label="Hinweis" />));
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Hinweis' }));
+  });
+});
+
+describe('focus of a screen that takes the place of another', () => {
+  function Arriving() {
+    const bar = useRef<HTMLElement>(null);
+    useFocusOnArrival(bar);
+    return (
+      <header ref={bar}>
+        <h1>Menü</h1>
+      </header>
+    );
+  }
+
+  function Swap({ first }: { first: boolean }) {
+    return first ? <input aria-label="Code" /> : <Arriving />;
+  }
+
+  it('puts it on the title when the screen before took the focus with it', () => {
+    const { rerender } = render(<Swap first />);
+    screen.getByLabelText('Code').focus();
+    rerender(<Swap first={false} />);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Menü' }));
+  });
+
+  // Nothing had the focus to lose; focusing would only force a layout before the first paint.
+  it('leaves it alone at a cold start', () => {
+    render(<Arriving />);
+    expect(document.activeElement).toBe(document.body);
+    expect(screen.getByRole('heading', { name: 'Menü' }).hasAttribute('tabindex')).toBe(false);
   });
 });

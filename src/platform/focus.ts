@@ -1,3 +1,5 @@
+import { registerSingletonReset } from '../base/singletons';
+
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -20,9 +22,26 @@ export function focusPage(layer: HTMLElement): void {
   focusProgrammatically(layer.querySelector<HTMLElement>('h1') ?? layer);
 }
 
-/** A screen that replaced another: its title takes the focus the old screen took with it. */
+// Whether anything of the page has had the focus since it loaded.
+let focusUsed = false;
+const noteFocus = () => {
+  focusUsed = true;
+  document.removeEventListener('focusin', noteFocus, true);
+};
+const watchFocus = () => {
+  focusUsed = false;
+  if (typeof document !== 'undefined') document.addEventListener('focusin', noteFocus, true);
+};
+watchFocus();
+registerSingletonReset(watchFocus);
+
+/**
+ * A screen that replaced another: its title takes the focus the old screen took with it. Not at
+ * a cold start, where nothing had the focus to lose: focusing forces a layout before the first
+ * paint, and keyboard and screen reader start at the top of the page anyway.
+ */
 export function focusScreenIfLost(screen: HTMLElement): void {
-  if (focusedElement() === null) focusPage(screen);
+  if (focusUsed && focusedElement() === null) focusPage(screen);
 }
 
 /** A dialog: focus on its first control, or on the dialog itself when it has none. */

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type RefObject } from 'react';
 
 /**
  * How far the on-screen keyboard covers `body`, in CSS pixels. The layout viewport keeps its
@@ -13,8 +13,11 @@ function keyboardOverlap(body: HTMLElement | null): number {
   return Math.max(0, Math.round(covered));
 }
 
-/** The keyboard's overlap with `body` while `enabled`, kept up to date; 0 otherwise. */
-export function useKeyboardOverlap(body: HTMLElement | null, enabled: boolean): number {
+/**
+ * The keyboard's overlap with `body` while `enabled`, kept up to date; 0 otherwise. A ref, not
+ * an element in state: the frame draws once, not again when its element arrives.
+ */
+export function useKeyboardOverlap(body: RefObject<HTMLElement | null>, enabled: boolean): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const viewport = window.visualViewport;
@@ -30,7 +33,7 @@ export function useKeyboardOverlap(body: HTMLElement | null, enabled: boolean): 
   );
   return useSyncExternalStore(
     subscribe,
-    () => (enabled ? keyboardOverlap(body) : 0),
+    () => (enabled ? keyboardOverlap(body.current) : 0),
     () => 0,
   );
 }

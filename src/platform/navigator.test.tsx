@@ -1,8 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs, showDialog } from './dialogs';
-import { bindBrowserHistory, navigator, pageStack } from './navigator';
+import {
+  bindBrowserHistory,
+  bindPageAddresses,
+  frameReady,
+  navigator,
+  openAddress,
+  pageStack,
+} from './navigator';
 import { PageStackHost } from './PlatformHosts';
 
 function Counter() {
@@ -14,12 +21,13 @@ function Counter() {
   );
 }
 
-afterEach(() =>
+afterEach(() => {
   act(() => {
     closeAllDialogs();
     navigator.clear();
-  }),
-);
+  });
+  cleanup();
+});
 
 describe('page navigation', () => {
   it('lays pushed pages above the frame and keeps the frame state underneath', async () => {
@@ -68,5 +76,75 @@ describe('page navigation', () => {
     expect(pageStack.value).toHaveLength(1);
     act(() => window.history.back());
     await waitFor(() => expect(pageStack.value).toHaveLength(0));
+  });
+
+  describe('with addresses', () => {
+    const built: string[] = [];
+    // Pages under "/a…" exist; anything else is no page.
+    const pageAt = (address: string) => {
+      built.push(address);
+      return Promise.resolve(address.startsWith('/a') ? <p>Seite {address}</p> : null);
+    };
+    const shown = () => pageStack.value.map((p) => p.address);
+
+    function start() {
+      built.length = 0;
+      // The history of earlier tests stays behind this entry.
+      window.history.replaceState(null, '', '/');
+      bindBrowserHistory();
+      bindPageAddresses(() => Promise.resolve(pageAt));
+      render(<PageStackHost>frame</PageStackHost>);
+      act(() => frameReady());
+    }
+
+    it('moves back and forward through the pages, rebuilding one that was left', async () => {
+      start();
+      act(() => void navigator.push(<p>Seite /a1</p>, '/a1'));
+      act(() => void navigator.push(<p>Ohne Adresse</p>));
+      act(() => void navigator.push(<p>Seite /a2</p>, '/a2'));
+      expect(window.location.pathname).toBe('/a2');
+
+      act(() => window.history.go(-2));
+      await waitFor(() => expect(shown()).toEqual(['/a1']));
+      expect(window.location.pathname).toBe('/a1');
+
+      act(() => window.history.go(2));
+      // The page without an address of its own cannot be rebuilt: the stack ends below it.
+      await waitFor(() => expect(built).toEqual([]));
+      await waitFor(() => expect(window.location.pathname).toBe('/a1'));
+      expect(shown()).toEqual(['/a1']);
+
+      act(() => void navigator.push(<p>Seite /a3</p>, '/a3'));
+      act(() => window.history.back());
+      await waitFor(() => expect(shown()).toEqual(['/a1']));
+      act(() => window.history.forward());
+      await waitFor(() => expect(screen.getByText('Seite /a3')).toBeTruthy());
+      expect(built).toEqual(['/a3']);
+      expect(shown()).toEqual(['/a1', '/a3']);
+    });
+
+    it('opens a link above the frame, and nothing when it names no page', async () => {
+      start();
+      act(() => openAddress('/a9'));
+      await waitFor(() => expect(shown()).toEqual(['/a9']));
+      expect(window.location.pathname).toBe('/a9');
+
+      act(() => openAddress('/kein'));
+      await waitFor(() => expect(built).toEqual(['/a9', '/kein']));
+      expect(shown()).toEqual(['/a9']);
+      expect(window.location.pathname).toBe('/a9');
+      act(() => void navigator.pop());
+      await waitFor(() => expect(window.location.pathname).toBe('/'));
+    });
+
+    it('keeps a link waiting until the frame is shown', async () => {
+      start();
+      act(() => navigator.clear());
+      act(() => openAddress('/a5'));
+      await Promise.resolve();
+      expect(shown()).toEqual([]);
+      act(() => frameReady());
+      await waitFor(() => expect(shown()).toEqual(['/a5']));
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenShown } from './firstScreen';
 import { closePeeks, peekIndexedDb } from './peekIndexedDb';
 
 let created = 0;
@@ -57,5 +58,43 @@ describe('peeking into IndexedDB without its owner', () => {
       };
     });
     expect(upgraded).toBe(20);
+  });
+});
+
+describe("the page's own peek at start", () => {
+  afterEach(() => {
+    globalThis.__paukloStartPeek = undefined;
+  });
+
+  // The database holds a row, so an answer of none proves the peek did not open it.
+  it.each([
+    { case: 'found none at this row', key: 'session', found: false, expected: undefined },
+    { case: 'could not tell', key: 'session', found: null, expected: { key: 'session' } },
+    { case: 'looked at another row', key: 'other', found: false, expected: { key: 'session' } },
+  ])('is taken when it $case, else the database is read', async ({ key, found, expected }) => {
+    const name = freshName();
+    await createDatabase(name, [{ key: 'session' }]);
+    globalThis.__paukloStartPeek = {
+      database: name,
+      table: 'session',
+      key,
+      found: Promise.resolve(found),
+    };
+    await expect(peekIndexedDb(name, 'session', 'session')).resolves.toEqual(expected);
+    closePeeks(name);
+  });
+
+  it('no longer holds once the first screen is shown: the row may have been written since', async () => {
+    const name = freshName();
+    await createDatabase(name, [{ key: 'session' }]);
+    globalThis.__paukloStartPeek = {
+      database: name,
+      table: 'session',
+      key: 'session',
+      found: Promise.resolve(false),
+    };
+    firstScreenShown();
+    await expect(peekIndexedDb(name, 'session', 'session')).resolves.toEqual({ key: 'session' });
+    closePeeks(name);
   });
 });

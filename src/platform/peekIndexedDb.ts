@@ -1,8 +1,37 @@
+import { firstScreenWasShown } from './firstScreen';
+
 /** Where a row of an IndexedDB database is. */
 export interface RowPlace {
   database: string;
   table: string;
   key: string;
+}
+
+/** What the page's inline script found at one row before any module ran. */
+interface PagePeek extends RowPlace {
+  /** true: a row is there; false: none (or no database); null: it could not tell. */
+  readonly found: Promise<boolean | null>;
+}
+
+declare global {
+  // Set by the page's inline script on `window`.
+  var __paukloStartPeek: PagePeek | undefined;
+}
+
+/**
+ * Whether the page's own peek found no row at `place`: the start need not open the database
+ * again to learn the same. Only until the first screen is shown; later the row may be written.
+ */
+async function absentAtPageStart(place: RowPlace): Promise<boolean> {
+  return (await foundAtPageStart(place)) === false;
+}
+
+/** What the page's own peek found at `place` (see `PagePeek`); null when it did not look. */
+export async function foundAtPageStart(place: RowPlace): Promise<boolean | null> {
+  const peek = globalThis.__paukloStartPeek;
+  if (!peek || peek.database !== place.database || peek.table !== place.table) return null;
+  if (peek.key !== place.key || firstScreenWasShown()) return null;
+  return peek.found;
 }
 
 /** Open peek connections by database name; null: the database does not exist. */
@@ -53,6 +82,7 @@ export async function peekIndexedDb<T>(
   table: string,
   key: string,
 ): Promise<T | undefined> {
+  if (await absentAtPageStart({ database: name, table, key })) return undefined;
   let connection = connections.get(name);
   if (!connection) {
     connection = connect(name);

@@ -2,16 +2,12 @@ import { isNativePlatform } from './nativeShell';
 import { Share } from '@capacitor/share';
 import { showToast } from './toast';
 
-/** The system share sheet; without one the text goes to the clipboard. */
-export async function shareText(text: string): Promise<void> {
-  if (isNativePlatform()) {
-    await Share.share({ text });
-    return;
-  }
+/** The browser's share sheet; without one `copied` goes to the clipboard, and a toast says so. */
+async function shareOnTheWeb(data: ShareData, copied: string, copiedToast: string): Promise<void> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav?.share) {
     try {
-      await nav.share({ text });
+      await nav.share(data);
       return;
     } catch (error) {
       // The user closed the sheet.
@@ -20,11 +16,20 @@ export async function shareText(text: string): Promise<void> {
   }
   try {
     if (!nav?.clipboard) throw new Error('no clipboard');
-    await nav.clipboard.writeText(text);
-    showToast('Der Text wurde in die Zwischenablage kopiert.');
+    await nav.clipboard.writeText(copied);
+    showToast(copiedToast);
   } catch {
     showToast('Teilen ist auf diesem Gerät nicht möglich.');
   }
+}
+
+/** The system share sheet; without one the text goes to the clipboard. */
+export async function shareText(text: string): Promise<void> {
+  if (isNativePlatform()) {
+    await Share.share({ text });
+    return;
+  }
+  await shareOnTheWeb({ text }, text, 'Der Text wurde in die Zwischenablage kopiert.');
 }
 
 export interface SharedFile {
@@ -73,4 +78,22 @@ function downloadFile(file: File): void {
   link.remove();
   // The download has started from the address; it is not needed any longer.
   setTimeout(() => URL.revokeObjectURL(address), 0);
+}
+
+/**
+ * Shares a page of the app by its address, with its title. In the browser the address is the
+ * one the page is served from; the Android shell serves from a local origin, so it names where
+ * the web app is hosted (`hostedAt`), whose links Android opens in the app.
+ */
+export async function sharePage(title: string, path: string, hostedAt: string): Promise<void> {
+  if (isNativePlatform()) {
+    await Share.share({ title, text: title, url: `${hostedAt}${path}` });
+    return;
+  }
+  const url = `${window.location.origin}${path}`;
+  await shareOnTheWeb(
+    { title, url },
+    `${title} ${url}`,
+    'Der Link wurde in die Zwischenablage kopiert.',
+  );
 }

@@ -3,14 +3,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../controller/AppState';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import { registry } from '../base/registry';
+import { Observable } from '../base/Observable';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
 import { RegistrationScreen } from './firstScreens';
+import { splashGraceMs } from './LoadingScreen';
 import { Wrapper } from './Wrapper';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
 // The chat follows the store from the main frame on; these tests have no store behind them.
-vi.mock('../controller/chat/ChatController', () => ({ ChatController: { instance: {} } }));
+vi.mock('../controller/chat/ChatController', () => ({
+  ChatController: {
+    get instance() {
+      return { messages: new Observable([]) };
+    },
+  },
+}));
 vi.mock('./registration/RegistrationScreen', () => ({
   RegistrationScreen: ({ appState }: { appState: AppState }) => (
     <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>
@@ -26,12 +34,13 @@ async function expectShown(expected: Shown): Promise<void> {
   switch (expected) {
     case 'splash':
       await act(() => RegistrationScreen.preload());
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      // It shows after a grace period of its own.
+      expect(await screen.findByTestId('loading-screen')).toBeTruthy();
       expect(screen.queryByText('Anmeldung')).toBeNull();
       break;
     case 'no connection':
       await act(() => RegistrationScreen.preload());
-      expect(screen.getByRole('status').textContent).toBe(
+      expect((await screen.findByRole('status')).textContent).toBe(
         'Keine Verbindung. Sobald du wieder online bist, geht es weiter.',
       );
       expect(screen.queryByText('Anmeldung')).toBeNull();
@@ -84,6 +93,29 @@ describe('the root screen', () => {
       await expectShown(shows);
     },
   );
+
+  // A splash drawn only to be replaced a moment later is one more paint before the screen.
+  it('draws no splash while a start settles within a moment, and keeps one that is up', async () => {
+    vi.useFakeTimers();
+    try {
+      const appState = putFakeAppState({ userDetails: null, isLoaded: false });
+      putFakeMessaging('granted');
+      const { unmount } = render(<Wrapper />);
+      act(() => void vi.advanceTimersByTime(splashGraceMs - 10));
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      act(() => void vi.advanceTimersByTime(20));
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      unmount();
+
+      // The splash is up (the start's own, or this one): the next settling shows it at once.
+      render(<Wrapper />);
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      act(() => appState.isLoaded.set(true));
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('follows the application state: splash, sign-in, main frame, and back when the profile goes', async () => {
     const appState = putFakeAppState({ userDetails: null, isLoaded: false });

@@ -8,7 +8,7 @@ import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { RegistrationScreen, WrapperScreen } from './firstScreens';
 import { ScreenFallback } from './lazyScreen';
-import { LoadingScreen } from './LoadingScreen';
+import { LoadingScreen, SettlingSplash } from './LoadingScreen';
 
 /** A first screen: the splash while its code loads, and a way out if it fails to. */
 function FirstScreen({ children }: { children: ReactNode }) {
@@ -35,7 +35,7 @@ export function Wrapper() {
 
   if (userDetails === null) {
     if (isProfileUnreachable) return <LoadingScreen message={profileTexts.unreachable} />;
-    if (!isLoaded) return <LoadingScreen />;
+    if (!isLoaded) return <SettlingSplash />;
     return (
       <FirstScreen>
         <RegistrationScreen appState={appState} />

@@ -10,6 +10,10 @@ import { toasts } from '../platform/toast';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
 import { WrapperScreen } from './WrapperScreen';
+import { Observable } from '../base/Observable';
+import { registry } from '../base/registry';
+import { success } from '../base/result';
+import { FireStoreService } from '../services/FireStoreService';
 
 vi.mock('./home/HomeScreen', () => ({ HomeScreen: () => <p>Menü des Bundeslandes</p> }));
 vi.mock('./chat/ChatScreen', () => ({ ChatScreen: () => <div data-testid="chat-screen" /> }));
@@ -18,7 +22,7 @@ vi.mock('../controller/chat/ChatController', () => ({
   ChatController: {
     get instance() {
       chatControllerTaken();
-      return {};
+      return { messages: new Observable([]) };
     },
   },
 }));
@@ -39,9 +43,15 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 const heading = () => screen.getByRole('heading', { level: 1 });
 
 let appState: ReturnType<typeof putFakeAppState>;
+let storeToken: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  appState = putFakeAppState({ userDetails: profile({ firstName: 'Anna' }) });
+  appState = putFakeAppState({
+    userDetails: profile({ firstName: 'Anna' }),
+    firebaseUserId: 'user-1',
+  });
+  storeToken = vi.fn(() => Promise.resolve(success(undefined)));
+  registry.put(FireStoreService, { updatePushToken: storeToken } as unknown as FireStoreService);
 });
 afterEach(cleanup);
 
@@ -77,6 +87,25 @@ describe('top bar and body', () => {
     // A tab's code loads on first use; the calendar's library takes a moment in the test.
     if (testId) expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
     else expect(await screen.findByRole('button', { name: 'Bayern' })).toBeTruthy();
+  });
+
+  // The month view is dear to build; the search starts empty at every visit.
+  it('keeps the appointments tab built while away, and builds the others anew', async () => {
+    putFakeMessaging('granted');
+    const user = userEvent.setup();
+    renderFrame();
+    await user.click(tab('Termine'));
+    const calendar = await screen.findByTestId('calendar-screen', {}, { timeout: 5000 });
+    await user.click(tab('Suche'));
+    const search = await screen.findByRole('search');
+    expect(calendar.isConnected && calendar.closest('[inert]')).toBeTruthy();
+
+    await user.click(tab('Termine'));
+    expect(screen.getByTestId('calendar-screen')).toBe(calendar);
+    expect(calendar.closest('[inert]')).toBeNull();
+    expect(screen.queryByRole('search')).toBeNull();
+    await user.click(tab('Suche'));
+    expect(await screen.findByRole('search')).not.toBe(search);
   });
 
   it('brings the chat to life with the frame, before its tab is opened', async () => {
@@ -122,6 +151,17 @@ describe('notification permission', () => {
     expect(messaging.requestNotificationAuthorization).toHaveBeenCalledOnce();
     expect(await screen.findByText(hint)).toBeTruthy();
     expect(toasts.value.map((t) => t.text)).toEqual([hint]);
+    expect(storeToken).not.toHaveBeenCalled();
+  });
+
+  it('stores the push token once the user allowed notifications, once per run', async () => {
+    putFakeMessaging('notDetermined', () => Promise.resolve('granted'));
+    const user = userEvent.setup();
+    renderFrame();
+    expect(await screen.findByText(hint)).toBeTruthy();
+    await user.click(tab('Suche'));
+    await user.click(tab('Menü'));
+    expect(storeToken).toHaveBeenCalledOnce();
   });
 
   it.each<NotificationAuthorization>(['denied', 'granted'])(

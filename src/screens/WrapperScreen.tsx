@@ -11,10 +11,13 @@ import { useFocusOnArrival } from '../platform/focusHooks';
 import { afterFirstScreen } from '../platform/firstScreen';
 import { useController, useObservable } from '../platform/hooks';
 import { useKeyboardOverlap } from '../platform/keyboard';
+import { frameReady } from '../platform/navigator';
 import { registry } from '../base/registry';
 import { globalLogger } from '../utils/globalLogger';
 import { BottomNavigationBarScreen } from '../widgets/BottomNavigationBarScreen';
+import { ShareIcon } from '../widgets/ShareIcon';
 import { preloadTabs, TabBody } from './TabBody';
+import { TabShown } from './tabShown';
 import './WrapperScreen.css';
 
 function share(): void {
@@ -24,19 +27,6 @@ function share(): void {
       shareText(`Installiere dir die pauklo App ${settings().installPageAddress}`),
     )
     .catch((error: unknown) => globalLogger.warning('Sharing failed', error));
-}
-
-function ShareIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <g fill="currentColor">
-        <circle cx="18" cy="5" r="3" />
-        <circle cx="6" cy="12" r="3" />
-        <circle cx="18" cy="19" r="3" />
-      </g>
-      <path d="m8.6 13.5 6.8 4M15.4 6.5l-6.8 4" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
 }
 
 interface WrapperScreenProps {
@@ -49,20 +39,27 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   const appState = registry.find(AppState);
   const appbarTitle = useObservable(appState.appbarTitle);
   const userDetails = useObservable(appState.userDetails);
-  const [body, setBody] = useState<HTMLElement | null>(null);
+  const body = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
   useFocusOnArrival(bar);
   const currentIndex = controller.currentIndex.value;
+  // The appointments tab stays built once shown: its month view is too dear to build per visit.
+  const showsCalendar = controller.currentWidget() === 'calendar';
+  const [keepsCalendar, setKeepsCalendar] = useState(showsCalendar);
+  if (showsCalendar && !keepsCalendar) setKeepsCalendar(true);
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
-  // The chat follows the store from the main frame on; its code comes after the first screen's.
+  // The chat and its tab's count follow the store from the main frame on; their code comes after
+  // the first screen's.
   useEffect(() => {
-    import('../controller/chat/ChatController')
-      .then(({ ChatController }) => registry.find(ChatController))
+    import('../controller/chat/ChatBadge')
+      .then(({ ChatBadge }) => registry.find(ChatBadge))
       .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
   }, []);
   useEffect(() => afterFirstScreen(preloadTabs), []);
+  // Pages named by the address bar or a link lie above the frame, so they wait for it.
+  useEffect(() => frameReady(), []);
 
   useEffect(() => {
     void registry.find(NotificationPermissionController).checkOrAskForPermissions();
@@ -91,10 +88,27 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
           <ShareIcon />
         </button>
       </header>
-      <main ref={setBody} className="wrapper-screen__body">
-        <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
-          <TabBody key={currentIndex} screen={controller.currentWidget()} />
-        </div>
+      <main ref={body} className="wrapper-screen__body">
+        {!showsCalendar && (
+          <div className="wrapper-screen__tab" data-testid="tab-body" style={{ bottom: keyboard }}>
+            <TabBody key={currentIndex} screen={controller.currentWidget()} />
+          </div>
+        )}
+        {keepsCalendar && (
+          // Away, it stays laid out but unseen: showing it again costs no layout. Built anew
+          // on a new day, whose today the month view marks.
+          <div
+            key={new Date().toDateString()}
+            className={`wrapper-screen__tab${showsCalendar ? '' : ' wrapper-screen__tab--away'}`}
+            data-testid={showsCalendar ? 'tab-body' : undefined}
+            inert={!showsCalendar}
+            style={{ bottom: keyboard }}
+          >
+            <TabShown value={showsCalendar}>
+              <TabBody screen="calendar" />
+            </TabShown>
+          </div>
+        )}
       </main>
       <BottomNavigationBarScreen controller={controller} />
     </div>

@@ -1,7 +1,8 @@
 import { lazyScreen } from './lazyScreen';
+import type { RegistrationScreenProps } from './registration/RegistrationScreen';
 
 // Returning users never need the sign-in code, new users not yet the main frame.
-export const RegistrationScreen = lazyScreen(
+export const RegistrationScreen = lazyScreen<RegistrationScreenProps, 'RegistrationScreen'>(
   () => import('./registration/RegistrationScreen'),
   'RegistrationScreen',
 );

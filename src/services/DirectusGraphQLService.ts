@@ -8,6 +8,7 @@ import type { InstagramContentModel } from '../models/instagram/InstagramContent
 import type { MenuEntry } from '../models/MenuEntry';
 import { cloudAuth } from '../platform/cloud/cloudBackends';
 import type { PodcastComment } from '../models/podcast/PodcastComment';
+import type { AddCommentOutcome } from './cms/podcast';
 import type { PodcastEpisode } from '../models/podcast/PodcastEpisode';
 import type { UserDetailsModel } from '../models/UserDetailsModel';
 import type { WorkshopModel } from '../models/WorkshopModel';
@@ -15,7 +16,7 @@ import type { News } from '../models/news/News';
 import type { TeachersRoomPageEntryModel } from '../models/teachers_room/TeachersRoomPageEntryModel';
 import { FetchHttpClient, HttpClient, type HttpResponse } from '../platform/http';
 import { registry } from '../base/registry';
-import { failure, mapResult, success, type ListResult, type Result } from '../base/result';
+import { failure, success, type ListResult, type Result } from '../base/result';
 import { registerSingletonReset } from '../base/singletons';
 import { rememberStartMenuState } from '../platform/startPrefetch';
 import { globalLogger } from '../utils/globalLogger';
@@ -170,13 +171,13 @@ export class DirectusGraphQLService {
     return this.transport.decodeAnswer(response, 'comments', readPodcastComments);
   }
 
-  /** Whether the CMS took the comment (or the answer to `replyTo`). */
+  /** Whether the CMS took the comment (or the answer to `replyTo`), or refused it as too long. */
   async addPodcastComment(
     text: string,
     episode: PodcastEpisode,
     replyTo: number | null,
-  ): Promise<Result<void>> {
-    const { addPodcastCommentBody } = await import('./cms/podcast');
+  ): Promise<Result<AddCommentOutcome>> {
+    const { addPodcastCommentBody, readAddCommentAnswer } = await import('./cms/podcast');
     const profile = this._user.userDetails.value;
     if (!profile?.uid) {
       globalLogger.error('A comment needs a signed-in profile');
@@ -192,7 +193,7 @@ export class DirectusGraphQLService {
     const response = await this.transport.postFlow(settings().addPodcastCommentFlowId, body, {
       asUser: true,
     });
-    return mapResult(response, () => undefined);
+    return readAddCommentAnswer(response);
   }
 
   /** Asks the CMS to delete the comment: done, or refused (not the author, unknown). */

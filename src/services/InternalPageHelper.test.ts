@@ -23,15 +23,15 @@ describe('InternalPageHelper.getMenuEntries', () => {
 
 describe('InternalPageHelper.getInternalPage', () => {
   it.each([
-    [-1, 'Über Uns', 'aboutUs'],
-    [-2, 'Podcast', 'podcast'],
-    [-3, 'Vorteilswelt', 'teachersRoomMenu'],
-    [-4, 'News', 'news'],
-    [-5, 'TBD', 'empty'],
-  ])('opens the built-in entry %i as "%s" with the %s screen', (id, title, kind) => {
+    [-1, 'Über Uns', 'aboutUs', { address: '/ueber-uns' }],
+    [-2, 'Podcast', 'podcast', { address: '/podcast' }],
+    [-3, 'Vorteilswelt', 'teachersRoomMenu', { address: '/vorteilswelt' }],
+    [-4, 'News', 'news', { address: '/news' }],
+    [-5, 'TBD', 'empty', {}],
+  ])('opens the built-in entry %i as "%s" with the %s screen', (id, title, kind, address) => {
     const entry = new MenuEntry({ id, title: 'egal', state: '' });
 
-    expect(helper().getInternalPage(entry)).toEqual({ title, body: { kind } });
+    expect(helper().getInternalPage(entry)).toEqual({ title, body: { kind }, ...address });
   });
 
   it.each([
@@ -45,6 +45,7 @@ describe('InternalPageHelper.getInternalPage', () => {
 
     expect(page.title).toBe('Lehrerzimmer');
     expect(page.body.kind).toBe(kind);
+    expect(page.address).toBe(`/vorteilswelt/${id}`);
   });
 
   it('shows CMS page 585 for the teachers-room entry 5, with no top bar of its own', () => {

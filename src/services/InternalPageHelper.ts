@@ -9,6 +9,18 @@ const teachersRoomCmsPageId = 585;
 
 const undefinedTitle = 'TBD';
 
+/** The paths of the built-in top-level pages, by entry id. */
+export const internalPagePaths: ReadonlyMap<number, string> = new Map([
+  [-1, 'ueber-uns'],
+  [-2, 'podcast'],
+  [-3, 'vorteilswelt'],
+  [-4, 'news'],
+]);
+
+export function teachersRoomPageAddress(entryId: number): string {
+  return `/${internalPagePaths.get(-3)}/${entryId}`;
+}
+
 /** The one place that knows the app's built-in pages. */
 export class InternalPageHelper {
   private static _instance: InternalPageHelper | undefined;
@@ -22,6 +34,13 @@ export class InternalPageHelper {
 
   /** Built-in top-level entries: negative id to title, in menu order. */
   readonly internalPages: ReadonlyMap<number, string>;
+
+  /** The people under About us: overview picture and detail picture of each, in this order. */
+  readonly aboutUsPeople: readonly (readonly [overview: string, detail: string])[] = [
+    ['Hoelk.png', 'Hoelk_Detail.png'],
+    ['Tamvo.png', 'Tamvo_Detail.png'],
+    ['Wesko.png', 'Wesko_Detail.png'],
+  ];
 
   private constructor() {
     this.internalPages = new Map([
@@ -38,16 +57,22 @@ export class InternalPageHelper {
 
   getInternalPage(entry: MenuEntry): InternalPage {
     switch (entry.type) {
-      case MenuEntryType.internalPage:
+      case MenuEntryType.internalPage: {
+        const path = internalPagePaths.get(entry.id);
         return {
           title: this._getAppbarTitle(entry.id),
           body: this._getInternalPageScreen(entry.id),
+          ...(path === undefined ? {} : { address: `/${path}` }),
         };
-      case MenuEntryType.teachersRoomPage:
+      }
+      case MenuEntryType.teachersRoomPage: {
+        const body = this._getTeachersRoomPageScreen(entry);
         return {
           title: entry.title ?? undefinedTitle,
-          body: this._getTeachersRoomPageScreen(entry),
+          body,
+          ...(body.kind === 'empty' ? {} : { address: teachersRoomPageAddress(entry.id) }),
         };
+      }
       case MenuEntryType.container:
       case MenuEntryType.externalLink:
       case MenuEntryType.page:

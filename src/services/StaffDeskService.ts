@@ -5,6 +5,9 @@ import { cloudStore } from '../platform/cloud/cloudBackends';
 import type { CloudStore } from '../platform/cloud/CloudStore';
 import { registerSingletonReset } from '../base/singletons';
 import { listenChatMessages } from './chatMessages';
+import type { Admin } from '../models/Admin';
+import { sendLocalPush } from '../platform/cloud/local/localPush';
+import { chatPushData, pushBody } from '../platform/pushTarget';
 
 /** A user's name for the desk's list; none when the profile cannot be read. */
 export interface ChatUserName {
@@ -80,6 +83,23 @@ export class StaffDeskService {
       last_message: map.sentAt,
       last_message_text: message.message,
       readBy,
+    });
+  }
+
+  /**
+   * Tells the user's device of the answer, as the Cloud Function does in production: to the
+   * push token the user's profile holds, never without one. False when nothing was sent.
+   */
+  async pushAnswer(uid: string, staff: Admin, text: string): Promise<boolean> {
+    const profile = await this._store.getDocument(`users/${uid}`);
+    const token = profile.data?.['pushToken'];
+    const body = pushBody(text);
+    if (typeof token !== 'string' || token === '' || body === '') return false;
+    return sendLocalPush({
+      title: 'pauklo',
+      body,
+      icon: staff.downloadUrl,
+      data: { ...chatPushData },
     });
   }
 

@@ -98,18 +98,30 @@ describe('addPodcastComment and deletePodcastComment', () => {
 
     const added = await service.addPodcastComment('Hallo\n', episode(1), 7);
 
-    expect(added).toEqual(success(undefined));
+    expect(added).toEqual(success('added'));
     expect(http.last.url).toBe('https://cms.example/flows/trigger/add-flow');
     expect(http.last.body).toBe(
       '{"reply_to":7,"author":"Anna","text":"Hallo\\n","author_uid":"account-1","podcast":"5eedca57-0000-4000-8000-000000000001"}',
     );
   });
 
-  it('reports a refused comment as not added', async () => {
+  it.each([
+    ['"text too long"', { status: 200, body: '{"error":"text too long"}' }, success('tooLong')],
+    [
+      'another refusal with 200',
+      { status: 200, body: '{"error":"empty text"}' },
+      failure('refused'),
+    ],
+    ['a 200 of another shape', { status: 200, body: '{"data":"ok"}' }, failure('malformed')],
+    ['a 200 that is no JSON', { status: 200, body: 'ok' }, failure('malformed')],
+    ['a refusal with 400', { status: 400, body: '{"error":"empty text"}' }, failure('failed')],
+    ['no answer', new TypeError('Failed to fetch'), failure('offline')],
+  ])('reads %s as %o', async (_case, answer, outcome) => {
     const { http, service } = setup();
-    http.answer({ status: 400, body: '{"error":"empty text"}' });
+    captureLog();
+    http.answer(answer);
 
-    expect(await service.addPodcastComment('x', episode(1), null)).toEqual(failure('failed'));
+    expect(await service.addPodcastComment('x', episode(1), null)).toEqual(outcome);
     expect(JSON.parse(http.last.body ?? '').reply_to).toBeNull();
   });
 

@@ -10,6 +10,7 @@ export interface FakeAppState {
   readonly isProfileUnreachable: Observable<boolean>;
   readonly isOnline: Observable<boolean>;
   readonly appbarTitle: Observable<string>;
+  readonly firebaseUserId: Observable<string | null>;
   setAppbarTitle(title: string): void;
 }
 
@@ -30,6 +31,8 @@ export function putFakeAppState(
     isLoaded?: boolean;
     isProfileUnreachable?: boolean;
     isOnline?: boolean;
+    /** The signed-in account; none by default, as no cloud stands behind the fake. */
+    firebaseUserId?: string | null;
   } = {},
 ): FakeAppState {
   const appbarTitle = new Observable('pauklo');
@@ -41,6 +44,7 @@ export function putFakeAppState(
     isProfileUnreachable: new Observable(initial.isProfileUnreachable ?? false),
     isOnline: new Observable(initial.isOnline ?? false),
     appbarTitle,
+    firebaseUserId: new Observable(initial.firebaseUserId ?? null),
     setAppbarTitle: (title) => appbarTitle.set(title),
   };
   registry.put(AppState, fake as unknown as AppState);

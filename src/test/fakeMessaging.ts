@@ -14,6 +14,7 @@ export function putFakeMessaging(
     requestNotificationAuthorization: vi.fn(answer),
     onMessage: vi.fn(() => () => undefined),
     onBackgroundMessage: vi.fn(),
+    onNotificationOpened: vi.fn(() => () => undefined),
   };
   registry.put(CloudMessaging, fake as unknown as CloudMessaging);
   return fake;

@@ -4,6 +4,7 @@ import { resetSettings } from '../config/settings';
 import type { LogSink } from '../platform/Logger';
 import { registry } from '../base/registry';
 import { resetAllSingletons } from '../base/singletons';
+import { clearDrafts } from '../platform/drafts';
 import { clearToasts } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
@@ -42,6 +43,7 @@ afterEach(async () => {
   registry.reset();
   resetSettings();
   clearToasts();
+  clearDrafts();
   globalLogger.sink = loggerSink;
   console.error = consoleError;
   console.warn = consoleWarn;

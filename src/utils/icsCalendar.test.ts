@@ -85,6 +85,36 @@ describe('the calendar file', () => {
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
+  it.each([
+    [
+      'two days ahead',
+      '2024-06-01T15:30:00Z',
+      ['2024-06-02T15:30:00.000Z', '2024-06-03T14:30:00.000Z'],
+    ],
+    ['five hours ahead', '2024-06-03T10:30:00Z', ['2024-06-03T14:30:00.000Z']],
+    ['half an hour ahead', '2024-06-03T15:00:00Z', []],
+  ])(
+    'exported %s, it reminds a day and an hour before while those are ahead',
+    async (_name, now, rings) => {
+      const text = await icsCalendarText(event, new Date(now));
+      const parsed = parse(text);
+      const valarms = parsed.component.getAllSubcomponents('valarm');
+
+      const moments = valarms.map((valarm) => {
+        const at = parsed.startDate.clone();
+        at.addDuration(valarm.getFirstPropertyValue('trigger') as ICAL.Duration);
+        return at.toJSDate().toISOString();
+      });
+      expect(moments).toEqual(rings);
+      for (const valarm of valarms) {
+        expect(valarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+        expect(valarm.getFirstPropertyValue('description')).toMatch(
+          /: Stimmtraining, Atmung; Haltung$/,
+        );
+      }
+    },
+  );
+
   it('asks for the library again when it could not be loaded', async () => {
     vi.resetModules();
     let reachable = false;

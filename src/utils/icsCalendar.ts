@@ -56,6 +56,24 @@ function berlinZone(ICAL: Ical): ICALModule.Component {
   return zone;
 }
 
+// Reminders a day and an hour before the start; one whose moment has passed at the export is left
+// out, as some calendars would ring it at once on import.
+const alarms = [
+  { before: '-P1D', milliseconds: 24 * 60 * 60 * 1000, text: 'Morgen' },
+  { before: '-PT1H', milliseconds: 60 * 60 * 1000, text: 'In einer Stunde' },
+] as const;
+
+function addAlarms(ICAL: Ical, vevent: ICALModule.Component, event: IcsEvent, now: Date) {
+  for (const alarm of alarms) {
+    if (event.start.getTime() - alarm.milliseconds <= now.getTime()) continue;
+    const valarm = new ICAL.Component('valarm');
+    valarm.addPropertyWithValue('action', 'DISPLAY');
+    valarm.addPropertyWithValue('trigger', ICAL.Duration.fromString(alarm.before));
+    valarm.addPropertyWithValue('description', plainLines(`${alarm.text}: ${event.title}`));
+    vevent.addSubcomponent(valarm);
+  }
+}
+
 /** The library escapes line feeds only; a carriage return would stay raw inside the line. */
 function plainLines(text: string): string {
   return text.replace(/\r\n?/g, '\n');
@@ -84,6 +102,7 @@ export async function icsCalendarText(event: IcsEvent, now: Date = new Date()): 
   entry.endDate = berlinTime(event.end);
   entry.summary = plainLines(event.title);
   entry.description = plainLines(event.description);
+  addAlarms(ICAL, vevent, event, now);
   // Every content line ends in a line break, the last one too.
   return `${calendar.toString()}\r\n`;
 }

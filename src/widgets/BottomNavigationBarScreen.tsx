@@ -1,5 +1,8 @@
 import { AppState } from '../controller/AppState';
-import type { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
+import {
+  chatTabIndex,
+  type BottomNavigationBarController,
+} from '../controller/BottomNavigationBarController';
 import { useController, useObservable } from '../platform/hooks';
 import { registry } from '../base/registry';
 import { CustomBottomNavigationBarItem } from './CustomBottomNavigationBarItem';
@@ -15,12 +18,14 @@ export function BottomNavigationBarScreen({ controller }: BottomNavigationBarScr
   // The state pictures follow the profile.
   useObservable(registry.find(AppState).userDetails);
   const currentIndex = controller.currentIndex.value;
+  const unread = useObservable(controller.unreadChatMessages);
   return (
     <nav className="bottom-nav" aria-label="Hauptnavigation">
       {controller.getItems(currentIndex).map((item) => (
         <CustomBottomNavigationBarItem
           key={item.index}
           item={item}
+          unread={item.index === chatTabIndex ? unread : 0}
           onTap={(index) => controller.onItemTapped(index)}
         />
       ))}

@@ -14,6 +14,7 @@ export function CustomBottomNavigationBarItemIcon({
     <img
       className="bottom-nav-item__picture"
       src={selected ? pictures.selected : pictures.unselected}
+      decoding="async"
       alt=""
       width={28}
       height={28}

@@ -12,10 +12,17 @@ interface PageTopBarProps {
   heading?: ReactNode;
   /** Defaults to leaving the pushed page. */
   onBack?: () => void;
+  /** A control at the bar's end (a share button); the title stays centred without one. */
+  action?: ReactNode;
 }
 
 /** The top bar of a pushed page: back arrow and the title in yellow. */
-export function PageTopBar({ title, heading, onBack = () => navigator.pop() }: PageTopBarProps) {
+export function PageTopBar({
+  title,
+  heading,
+  onBack = () => navigator.pop(),
+  action,
+}: PageTopBarProps) {
   return (
     <header className="page-top-bar">
       <button
@@ -38,7 +45,7 @@ export function PageTopBar({ title, heading, onBack = () => navigator.pop() }: P
           {heading}
         </h1>
       )}
-      <span className="page-top-bar__balance" aria-hidden="true" />
+      {action ?? <span className="page-top-bar__balance" aria-hidden="true" />}
     </header>
   );
 }

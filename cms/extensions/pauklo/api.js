@@ -3,6 +3,7 @@ import { isPostgres, register, requestMeeting } from './booking.js';
 import { keepOutOfCache, unpurgedCollections } from './cache.js';
 import { flowGuard, graphqlGuard, refuseSearch, serverInfoGuard } from './guard.js';
 import { verifierFromEnv } from './idTokens.js';
+import { foldGermanLetters } from './foldLetters.js';
 import { ensureIndexes } from './indexes.js';
 import { escapeLikeBackslashes } from './likePatterns.js';
 import { databaseWatch, flowFailureStatus, outageHandler } from './outage.js';
@@ -33,6 +34,7 @@ function guard({ init, filter }, { env, logger, database, services }) {
   init('routes.custom.after', ({ app }) => app.use(outageHandler(watch)));
   for (const event of ['items.query', 'files.query', 'folders.query']) filter(event, refuseSearch);
   if (isPostgres(database)) filter('items.query', escapeLikeBackslashes);
+  else foldGermanLetters(database);
 }
 
 export default {

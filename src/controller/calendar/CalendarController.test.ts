@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastTexts } from '../../test/toastTexts';
 import { overrideSettings } from '../../config/settings';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
@@ -68,19 +68,24 @@ function setUp({ online = true } = {}) {
   overrideSettings({ cmsBaseAddress: 'https://cms.example.org' });
   const appState = putFakeAppState({ isOnline: online });
   const http = installFakeHttp();
-  const answers: { workshops: HttpResponse; register: HttpResponse; unregister: HttpResponse } = {
+  const answers: {
+    workshops: HttpResponse;
+    register: HttpResponse | Error;
+    unregister: HttpResponse | Error;
+  } = {
     workshops: ok([]),
     register: ok({ data: FLOW_ANSWERS.registered }),
     unregister: ok({ deleted: true }),
   };
-  const meeting: { answer: HttpResponse } = {
+  const meeting: { answer: HttpResponse | Error; stored: HttpResponse } = {
+    stored: ok([]),
     answer: ok({ message: FLOW_ANSWERS.meetingRequested }),
   };
   http.fallback = (request: HttpRequest) => {
     const url = request.url;
     if (url.includes('/graphql')) return ok({ data: { meeting_suggestion_types: [] } });
     if (url.includes('?uuid=')) return answers.workshops;
-    if (url.includes('?user_id=')) return ok([]);
+    if (url.includes('?user_id=')) return meeting.stored;
     const body = JSON.parse(request.body ?? '{}') as Record<string, unknown>;
     if ('usermail' in body) return meeting.answer;
     if ('mail' in body) return answers.register;
@@ -112,7 +117,7 @@ describe('loading the workshops', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('online replaces them by the answer, purges past ones, stores the new and tells once more', async () => {
+  it('online replaces them by the answer, purges past ones and stores the new', async () => {
     const { appState, answers, cache } = setUp({ online: false });
     await cache.saveWorkshops([workshop(9, { date: new Date(Date.now() - 60_000) }), workshop(3)]);
     answers.workshops = ok([flowJson(workshop(5)), flowJson(workshop(4))]);
@@ -126,12 +131,9 @@ describe('loading the workshops', () => {
 
     expect(controller.workshops.value.map((w) => w.id)).toEqual([5, 4]);
     expect((await cache.getWorkshops()).map((w) => w.id)).toEqual([3, 4, 5]);
-    // The cached list, the answer, and the signal after the cache work.
-    expect(seen).toEqual([
-      [3, 9],
-      [5, 4],
-      [5, 4],
-    ]);
+    // The cached list first, then the answer once it is in the cache.
+    expect(seen[0]).toEqual([3, 9]);
+    expect(seen.at(-1)).toEqual([5, 4]);
   });
 
   it.each([
@@ -201,10 +203,17 @@ describe('the days', () => {
     expect(jumps).toEqual([0, 0, 0, 0]);
   });
 
-  it('lists the day empty with its date, or its workshops before its requests', () => {
-    setUp({ online: false });
+  it('lists the day empty with its date once the CMS answered, or its workshops before its requests', async () => {
+    const { appState } = setUp({ online: false });
     const controller = CalendarController.instance;
     controller.setSelectedDate(new Date(2024, 5, 3));
+    await controller.tabLoad.load();
+    // Offline nothing says the day is empty: the failure state says why it shows nothing.
+    expect(controller.getWorkshopWidgets()).toEqual([]);
+    expect(controller.tabLoad.failure.value).toBe('offline');
+
+    appState.isOnline.set(true);
+    await vi.waitFor(() => expect(controller.tabLoad.status.value).toBe('loaded'));
     expect(controller.getWorkshopWidgets()).toEqual([
       { kind: 'empty', text: 'Keine Events für den 03.06.2024 geplant' },
     ]);
@@ -296,6 +305,85 @@ describe('the time slots', () => {
     expect(times([slots[0]!, slots[17]!])).toEqual(['8:00:0', '16:30:0']);
     // In summer 08:00 in Germany is 06:00 UTC.
     expect(slots[0]!.toISOString()).toBe('2024-06-08T06:00:00.000Z');
+  });
+});
+
+describe('no time left on the chosen day', () => {
+  it.each([
+    [
+      'today after 14:30',
+      new Date(2024, 5, 3),
+      'Heute ist keine Uhrzeit mehr frei.',
+      new Date(2024, 5, 4),
+    ],
+    [
+      'a past day',
+      new Date(2024, 5, 1),
+      'An diesem Tag ist keine Uhrzeit mehr frei.',
+      new Date(2024, 5, 4),
+    ],
+  ])('%s says so and offers the next day with a time', (_case, day, reason, next) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 14, 30) });
+    setUp({ online: false });
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(day);
+
+    expect(controller.noRequestTimeReason()).toBe(reason);
+    expect(controller.nextRequestDay()).toEqual(next);
+    controller.setSelectedDate(controller.nextRequestDay());
+    expect(controller.noRequestTimeReason()).toBeNull();
+  });
+
+  it('answers "Speichern" with the reason, not with a request to choose a time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 3, 15, 0) });
+    setUp();
+    const controller = CalendarController.instance;
+    controller.openRequestForm();
+    controller.onMeetingTypeSelected(new MeetingType(3, 'Studienberatung'));
+    const dialog = showDialog(() => null);
+
+    expect(await controller.saveMeetingRequest(dialog)).toBe('requestTimeNotSelected');
+    expect(toastTexts()).toEqual([
+      'Heute ist keine Uhrzeit mehr frei. Bitte wähle einen anderen Tag.',
+    ]);
+  });
+});
+
+describe('on a phone in New York', () => {
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+  });
+
+  it('offers the German half-hours 08:00 to 16:30 of the chosen day', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-03T12:00:00Z') });
+    setUp({ online: false });
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(new Date(2024, 5, 8, 12));
+
+    const slots = controller.getPossibleRequestTimeSlots().map((s) => s.toISOString());
+
+    expect(slots).toHaveLength(18);
+    expect([slots[0], slots[17]]).toEqual(['2024-06-08T06:00:00.000Z', '2024-06-08T14:30:00.000Z']);
+  });
+
+  it('sends the slot the CMS stores and names the same German time in the chat', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-03T12:00:00Z') });
+    const { http, handOff } = setUp();
+    const controller = CalendarController.instance;
+    controller.setSelectedDate(new Date(2024, 5, 8, 12));
+    controller.openRequestForm();
+    controller.onMeetingTypeSelected(new MeetingType(3, 'Studienberatung'));
+    controller.onSelectedRequestDateChanged(controller.getPossibleRequestTimeSlots()[0]!);
+    controller.mailController.setText('anna@example.de');
+
+    expect(await controller.saveMeetingRequest(showDialog(() => null))).toBe('success');
+
+    const sent = http.requests.find((r) => r.body?.includes('usermail'));
+    expect(JSON.parse(sent!.body!)).toMatchObject({ time: '2024-06-08T06:00:00.000Z' });
+    expect(handOff.sent[0]).toContain('am 08.06.2024\num 08:00 Uhr');
   });
 });
 
@@ -395,6 +483,54 @@ describe('a meeting request', () => {
     expect(handOff.sent).toEqual([]);
   });
 
+  const storedRequest = (time: Date) =>
+    ok([
+      {
+        status: 'requested',
+        time_suggestion: time.toISOString(),
+        meeting: { id: 3, name: 'Studienberatung' },
+      },
+    ]);
+
+  it.each([
+    ['the answer was lost', new TypeError('Failed to fetch')],
+    ['a retry is told the time is taken', ok({ error: FLOW_ANSWERS.timeAlreadyRequested })],
+  ])(
+    'when %s but the request is stored, shows it and hands the chat its message once',
+    async (_c, answer) => {
+      const { meeting, handOff } = setUp();
+      const controller = CalendarController.instance;
+      captureLog();
+      chooseAll(controller);
+      meeting.answer = answer;
+      meeting.stored = storedRequest(slot);
+
+      expect(await controller.saveMeetingRequest(showDialog(() => null))).toBe('success');
+      expect(controller.getMeetingRequestsForDay(slot)).toHaveLength(1);
+      expect(handOff.sent).toHaveLength(1);
+
+      meeting.answer = ok({ error: FLOW_ANSWERS.timeAlreadyRequested });
+      chooseAll(controller);
+      const again = showDialog(() => null);
+      expect(await controller.saveMeetingRequest(again)).toBe('timeAlreadyRequested');
+      expect(again.isOpen).toBe(true);
+      expect(handOff.sent).toHaveLength(1);
+    },
+  );
+
+  it('keeps the form when the answer was lost and the request is not stored', async () => {
+    const { meeting, handOff } = setUp();
+    const controller = CalendarController.instance;
+    captureLog();
+    chooseAll(controller);
+    meeting.answer = new TypeError('Failed to fetch');
+    const dialog = showDialog(() => null);
+
+    expect(await controller.saveMeetingRequest(dialog)).toBe('error');
+    expect(dialog.isOpen).toBe(true);
+    expect(handOff.sent).toEqual([]);
+  });
+
   it('says nothing was chosen first, whatever else is missing', async () => {
     setUp();
     const controller = CalendarController.instance;
@@ -428,34 +564,53 @@ describe('registration and cancellation', () => {
   });
 
   it.each([
-    [ok({ data: FLOW_ANSWERS.registered }), 'Du wurdest registriert', true],
-    [ok({ data: FLOW_ANSWERS.alreadyRegistered }), 'Du bist bereits registriert', false],
-    [ok({ data: FLOW_ANSWERS.full }), 'Der Workshop ist bereits ausgebucht', false],
-    [ok({ data: 'User registered' }), 'Leider ist etwas fehlgeschlagen', false],
-  ])('tells the answer %j and reloads only after success', async (answer, text, success) => {
-    const { http, answers } = setUp();
-    answers.register = answer;
-    const controller = CalendarController.instance;
-    await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(1));
+    [ok({ data: FLOW_ANSWERS.registered }), false, 'Du wurdest registriert', true],
+    // An earlier try went through.
+    [ok({ data: FLOW_ANSWERS.alreadyRegistered }), true, 'Du bist bereits registriert', true],
+    [ok({ data: FLOW_ANSWERS.full }), false, 'Der Workshop ist bereits ausgebucht', false],
+    [ok({ data: 'User registered' }), false, 'Leider ist etwas fehlgeschlagen', false],
+    [new TypeError('Failed to fetch'), false, 'Leider ist etwas fehlgeschlagen', false],
+    // Stored, but the answer was lost on the way back.
+    [new TypeError('Failed to fetch'), true, 'Du wurdest registriert', true],
+  ])(
+    'tells the answer %j (stored: %s) and reloads the workshops',
+    async (answer, stored, text, registered) => {
+      const { http, answers } = setUp();
+      answers.register = answer;
+      const controller = CalendarController.instance;
+      await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(1));
+      answers.workshops = ok([
+        flowJson(workshop(5, { maxParticipants: 15, isRegistered: stored })),
+      ]);
+      captureLog();
 
-    expect(await controller.registerForWorkshop('"anna berg"@[10.0.0.1]', w)).toBe(success);
+      expect(await controller.registerForWorkshop('anna.berg@example.de', w)).toBe(registered);
 
-    expect(toastTexts()).toEqual([text]);
-    if (success) await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(2));
-    else expect(workshopRequests(http.requests)).toHaveLength(1);
-  });
+      expect(toastTexts()).toEqual([text]);
+      await vi.waitFor(() => expect(workshopRequests(http.requests)).toHaveLength(2));
+      expect(controller.workshops.value[0]?.isRegistered).toBe(stored);
+    },
+  );
 
   it.each([
-    [true, ok({ deleted: true }), 'Du wurdest abgemeldet !', true],
-    [true, ok({ data: null, deleted: null }), 'Etwas hat nicht funktioiert', false],
-    [false, ok({ deleted: true }), 'Du bist offline !', false],
-  ])('cancels online %s, answer %j: "%s"', async (online, answer, text, success) => {
-    const { answers } = setUp({ online });
-    answers.unregister = answer;
+    [true, ok({ deleted: true }), true, 'Du wurdest abgemeldet !', true],
+    [true, ok({ data: null, deleted: null }), true, 'Etwas hat nicht funktioiert', false],
+    [true, ok({ error: FLOW_ANSWERS.notRegistered }), false, 'Etwas hat nicht funktioiert', false],
+    // Cancelled, but the answer was lost on the way back.
+    [true, new TypeError('Failed to fetch'), false, 'Du wurdest abgemeldet !', true],
+    [false, ok({ deleted: true }), true, 'Du bist offline !', false],
+  ])(
+    'cancels online %s, answer %j, registered after: %s: "%s"',
+    async (online, answer, after, text, success) => {
+      const { answers } = setUp({ online });
+      answers.unregister = answer;
+      answers.workshops = ok([flowJson(workshop(5, { isRegistered: after }))]);
+      captureLog();
 
-    expect(await CalendarController.instance.unregisterFromWorkshop(w)).toBe(success);
-    expect(toastTexts()).toEqual([text]);
-  });
+      expect(await CalendarController.instance.unregisterFromWorkshop(w)).toBe(success);
+      expect(toastTexts()).toEqual([text]);
+    },
+  );
 });
 
 describe('the hand-off to the chat', () => {

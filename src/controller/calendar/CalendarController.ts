@@ -10,6 +10,7 @@ import { registerSingletonReset } from '../../base/singletons';
 import type { DialogHandle } from '../../platform/dialogs';
 import { ScrollController } from '../../platform/ScrollController';
 import { AppState } from '../AppState';
+import { CombinedLoad, type LoadedValue } from '../LoadedValue';
 import type { TextFieldController } from '../TextFieldController';
 import { CalendarExport } from './CalendarExport';
 import type { CalendarMarker } from './CalendarMarker';
@@ -56,6 +57,11 @@ export class CalendarController extends Controller {
   readonly selectedMeetingType: Observable<MeetingType | null>;
   readonly mailController: TextFieldController;
   readonly meetingRequests: Observable<readonly MeetingRequest[]>;
+  readonly workshopsLoad: LoadedValue<readonly WorkshopModel[]>;
+  readonly meetingTypesLoad: LoadedValue<readonly MeetingType[]>;
+  readonly meetingRequestsLoad: LoadedValue<readonly MeetingRequest[]>;
+  /** The tab's loads as one, for its failure state. */
+  readonly tabLoad: CombinedLoad;
 
   private constructor() {
     super();
@@ -70,6 +76,15 @@ export class CalendarController extends Controller {
     this.selectedMeetingType = this._requests.selectedMeetingType;
     this.mailController = this._requests.mailController;
     this.meetingRequests = this._requests.meetingRequests;
+    this.workshopsLoad = this._workshops.workshopsLoad;
+    this.meetingTypesLoad = this._requests.meetingTypesLoad;
+    this.meetingRequestsLoad = this._requests.meetingRequestsLoad;
+    this.tabLoad = new CombinedLoad([
+      this.workshopsLoad,
+      this.meetingTypesLoad,
+      this.meetingRequestsLoad,
+    ]);
+    ever(this.tabLoad.status, () => this.update());
 
     for (const watched of [
       this.selectedDate,
@@ -141,8 +156,20 @@ export class CalendarController extends Controller {
     this._requests.onSelectedRequestDateChanged(time);
   }
 
-  getPossibleRequestTimeSlots(now?: Date): Date[] {
-    return this._requests.getPossibleRequestTimeSlots(now);
+  getPossibleRequestTimeSlots(now?: Date, day?: Date): Date[] {
+    return this._requests.getPossibleRequestTimeSlots(now, day);
+  }
+
+  noRequestTimeReason(now?: Date): string | null {
+    return this._requests.noRequestTimeReason(now);
+  }
+
+  nextRequestDay(now?: Date): Date {
+    return this._requests.nextRequestDay(now);
+  }
+
+  noMeetingTypesReason(): string | null {
+    return this._requests.noMeetingTypesReason();
   }
 
   getMeetingRequestsForDay(day: Date): MeetingRequest[] {

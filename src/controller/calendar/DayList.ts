@@ -41,12 +41,15 @@ export class DayList {
     return this.getTableCalendarEvents(day).slice(0, maxMarkersPerDay).map(calendarMarkerOf);
   }
 
-  /** The chosen day's workshops, then its requests; an empty day says so. */
+  /** The chosen day's workshops, then its requests; a day the CMS answered empty says so. */
   getWorkshopWidgets(): DayListItem[] {
     const day = this._selectedDate.value;
     const workshops = this._workshops.getWorkshopsForDay(day);
     const requests = this._requests.getMeetingRequestsForDay(day);
     if (workshops.length === 0 && requests.length === 0) {
+      // Only what the CMS answered can make a day empty; a failed load says so above.
+      if (this._workshops.workshopsLoad.status.value !== 'loaded') return [];
+      if (this._requests.meetingRequestsLoad.status.value !== 'loaded') return [];
       return [{ kind: 'empty', text: `Keine Events für den ${format(day, 'dd.MM.yyyy')} geplant` }];
     }
     const selectedId = this._workshops.selectedWorkshop.value?.id;

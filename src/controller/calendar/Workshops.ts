@@ -5,23 +5,29 @@ import type { WorkshopModel } from '../../models/WorkshopModel';
 import { errorText } from '../../base/errors';
 import { Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
-import { valueOr } from '../../base/result';
+import { failure, type Result } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { IsarService } from '../../services/IsarService';
 import { globalLogger } from '../../utils/globalLogger';
 import type { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
+
+const invalidMailText = 'Bitte gib eine gültige E-Mail Adresse an !';
 
 const registrationToasts: Record<RegistrationResult, string> = {
   success: 'Du wurdest registriert',
   errorUserIsAlreadyRegistered: 'Du bist bereits registriert',
   errorWorkshopIsFull: 'Der Workshop ist bereits ausgebucht',
+  errorInvalidMail: invalidMailText,
   error: 'Leider ist etwas fehlgeschlagen',
 };
 
 /** The user's workshops (cached for offline use) and the registration for them. */
 export class Workshops {
-  readonly workshops = new Observable<readonly WorkshopModel[]>([]);
+  /** The cached workshops at once, then the CMS's; a failed load says so and heals. */
+  readonly workshopsLoad: LoadedValue<readonly WorkshopModel[]>;
+  readonly workshops: Observable<readonly WorkshopModel[]>;
   readonly selectedWorkshop = new Observable<WorkshopModel | null>(null);
 
   private readonly _isarService = registry.find(IsarService);
@@ -31,7 +37,10 @@ export class Workshops {
     private readonly _appState: AppState,
     /** True once tests forgot the calendar; its late failures are theirs, not the app's. */
     private readonly _disposed: () => boolean,
-  ) {}
+  ) {
+    this.workshopsLoad = new LoadedValue([], () => this._fetch(), _appState.isOnline);
+    this.workshops = this.workshopsLoad.value;
+  }
 
   private get _online(): boolean {
     return this._appState.isOnline.value;
@@ -39,26 +48,38 @@ export class Workshops {
 
   /**
    * The cached workshops first; online, the CMS's list replaces them and refills the cache. A
-   * failing flow keeps the cached list, as offline.
+   * failing flow keeps the cached list, as offline, and says so.
    */
-  async loadWorkshop(): Promise<void> {
+  loadWorkshop(): Promise<void> {
+    return this.workshopsLoad.refresh();
+  }
+
+  private async _fetch(): Promise<Result<readonly WorkshopModel[]>> {
+    try {
+      return await this._fetchAndCache();
+    } catch (error) {
+      // A forgotten instance's cache is closed under it; that failure is nobody's.
+      if (this._disposed()) return failure('failed');
+      throw error;
+    }
+  }
+
+  private async _fetchAndCache(): Promise<Result<readonly WorkshopModel[]>> {
     this.workshops.set(await this._isarService.getWorkshops());
-    if (!this._online) return;
+    if (!this._online) return failure('offline');
     const profile = this._appState.userDetails.value;
     if (!profile) {
       globalLogger.warning('workshops: no profile to load them for');
-      return;
+      return failure('failed');
     }
     const fetched = await this._directus.getWorkshops(profile);
     if (!fetched.ok) {
       globalLogger.warning('workshops: keeping the cached list');
-      return;
+      return fetched;
     }
-    this.workshops.set(fetched.value);
     await this._isarService.deleteOldWorkshops();
     await this._isarService.saveWorkshops(fetched.value);
-    // The screen redraws once the cache has caught up.
-    this.workshops.refresh();
+    return fetched;
   }
 
   /** A reload nobody waits for; a failing cache is logged, the list stays. */
@@ -96,29 +117,43 @@ export class Workshops {
    */
   async registerForWorkshop(mail: string, workshop: WorkshopModel): Promise<boolean> {
     if (!isValidEmail(mail)) {
-      showToast('Bitte gib eine gültige E-Mail Adresse an !');
+      showToast(invalidMailText);
       return false;
     }
     if (!this._online) {
       showToast('Du bist nicht online !');
       return false;
     }
-    let result: RegistrationResult = RegistrationResult.error;
+    let answer: Result<RegistrationResult> = failure('failed');
     try {
       const profile = this._appState.userDetails.value;
-      if (profile) {
-        result = valueOr(
-          await this._directus.registerUserForWorkshop(mail, workshop, profile),
-          RegistrationResult.error,
-        );
-      }
+      if (profile) answer = await this._directus.registerUserForWorkshop(mail, workshop, profile);
     } catch (error) {
       globalLogger.warning(`Registration failed: ${errorText(error)}`);
     }
-    showToast(registrationToasts[result]);
-    if (result !== RegistrationResult.success) return false;
-    this.onRegistered(workshop);
-    return true;
+    if (!answer.ok) {
+      // The CMS may have stored it before the answer was lost: the reloaded list tells.
+      await this.reloadWorkshops();
+      const stored = this._isRegistered(workshop) === true;
+      showToast(registrationToasts[stored ? RegistrationResult.success : RegistrationResult.error]);
+      return stored;
+    }
+    showToast(registrationToasts[answer.value]);
+    switch (answer.value) {
+      case RegistrationResult.success:
+        this.onRegistered(workshop);
+        return true;
+      case RegistrationResult.errorUserIsAlreadyRegistered:
+        // An earlier try went through: the list shows it now.
+        void this.reloadWorkshops();
+        return true;
+      case RegistrationResult.errorWorkshopIsFull:
+        // Someone took the last place: the list shows the count and the dot as they are.
+        void this.reloadWorkshops();
+        return false;
+      default:
+        return false;
+    }
   }
 
   /** The cancellation dialog's "Ja, abmelden !". True once cancelled (the list reloads). */
@@ -128,8 +163,16 @@ export class Workshops {
       return false;
     }
     const profile = this._appState.userDetails.value;
-    const cancelled =
-      profile !== null && (await this._directus.unregisterWorkshop(profile, workshop)).ok;
+    const answer =
+      profile === null
+        ? failure('failed')
+        : await this._directus.unregisterWorkshop(profile, workshop);
+    let cancelled = answer.ok;
+    if (!answer.ok && answer.reason !== 'refused') {
+      // The answer may have been lost after the CMS cancelled: the reloaded list tells.
+      await this.reloadWorkshops();
+      cancelled = this._isRegistered(workshop) === false;
+    }
     if (!cancelled) {
       showToast('Etwas hat nicht funktioiert');
       return false;
@@ -137,5 +180,11 @@ export class Workshops {
     showToast('Du wurdest abgemeldet !');
     this.onUnregistered(workshop);
     return true;
+  }
+
+  /** What the CMS's freshly loaded list says of the user and the workshop; none without it. */
+  private _isRegistered(workshop: WorkshopModel): boolean | null {
+    if (this.workshopsLoad.status.value !== 'loaded') return null;
+    return this.workshops.value.find((w) => w.id === workshop.id)?.isRegistered ?? null;
   }
 }

@@ -5,8 +5,11 @@ import { localStaffMember, localStaffPicture } from '../../platform/cloud/local/
 import { FireStoreService } from '../../services/FireStoreService';
 import { runInBerlinZone } from '../../test/berlinZone';
 import { captureLog } from '../../test/logCapture';
+import { failure, type Result } from '../../base/result';
+import { resetAllSingletons } from '../../base/singletons';
 import {
   ChatController,
+  notSentText,
   otherBubbleColor,
   ownBubbleColor,
   type ChatBubbleItem,
@@ -74,6 +77,62 @@ describe('sending', () => {
       message: 'Wann ist der nächste Workshop?',
       sentAt: new Date(2024, 5, 4, 9, 5, 3),
     });
+  });
+});
+
+describe('the draft', () => {
+  /** The app closed and opened again: everything but the phone's storage starts anew. */
+  async function restart(): Promise<ChatController> {
+    vi.restoreAllMocks();
+    await resetAllSingletons();
+    world = await signedInUser();
+    return start();
+  }
+
+  it('comes back after a restart when the store had not taken the message yet', async () => {
+    const controller = await start();
+    vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockReturnValue(new Promise(() => {}));
+    controller.setDraft('Bitte ruft mich an');
+
+    void controller.sendDraft();
+    expect(controller.draft.value).toBe('');
+    const restarted = await restart();
+    expect(restarted.draft.value).toBe('Bitte ruft mich an');
+  });
+
+  it('is gone after a restart once the store has the message', async () => {
+    const controller = await start();
+    controller.setDraft('Hallo');
+    await controller.sendDraft();
+    await until(controller, 1);
+
+    expect((await restart()).draft.value).toBe('');
+  });
+
+  it('goes back into the field with a toast when the store refuses the message', async () => {
+    const controller = await start();
+    vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockResolvedValue(failure('failed'));
+    controller.setDraft('Hallo');
+
+    await controller.sendDraft();
+
+    expect(controller.draft.value).toBe('Hallo');
+    expect(toastTexts()).toEqual([notSentText]);
+  });
+
+  it('keeps what was typed meanwhile when the store refuses the message sent before', async () => {
+    const controller = await start();
+    let answer!: (sent: Result<void>) => void;
+    vi.spyOn(FireStoreService.instance, 'sendChatMessage').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    controller.setDraft('erste');
+    const sending = controller.sendDraft();
+    controller.setDraft('zweite');
+    answer(failure('failed'));
+    await sending;
+
+    expect(controller.draft.value).toBe('zweite');
   });
 });
 

@@ -7,6 +7,7 @@ import type { LiveSequence } from '../../platform/cloud/LiveSequence';
 import { errorText } from '../../base/errors';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
+import { readDraft, writeDraft } from '../../platform/drafts';
 import { showToast } from '../../platform/toast';
 import { FireStoreService } from '../../services/FireStoreService';
 import { globalLogger } from '../../utils/globalLogger';
@@ -18,6 +19,11 @@ export const ownBubbleColor = 'var(--yellow)';
 export const otherBubbleColor = 'var(--light-teal)';
 
 const offlineText = 'Du bist nicht online !';
+/** The app has one chat and no sign-out, so one draft. */
+const chatDraftKey = 'pauklo.chatDraft';
+
+export const notSentText =
+  'Deine Nachricht konnte nicht gesendet werden. Sie steht wieder im Textfeld.';
 
 /** Starts the messages of one local calendar day. */
 interface DaySeparatorItem {
@@ -67,6 +73,8 @@ export class ChatController extends Controller {
   readonly chatDocument: Observable<ChatDocument | null>;
   private readonly _fireStoreService: FireStoreService;
   private readonly _subscriptions: Unsubscribe[] = [];
+  /** The message field's text; what was sent stays stored until the store has taken it. */
+  readonly draft: Observable<string>;
 
   private constructor() {
     super();
@@ -75,6 +83,7 @@ export class ChatController extends Controller {
     this.admins = new Observable<readonly Admin[]>([]);
     this.chatDocument = new Observable<ChatDocument | null>(null);
     this._fireStoreService = registry.find(FireStoreService);
+    this.draft = new Observable(readDraft(chatDraftKey));
 
     this._chatMessagesStream = this._follow('messages', () =>
       this._fireStoreService.getChatMessagesStream(),
@@ -128,25 +137,51 @@ export class ChatController extends Controller {
     return this._appState.firebaseUserId.value;
   }
 
+  setDraft(text: string): void {
+    this.draft.set(text);
+    writeDraft(chatDraftKey, text);
+  }
+
   /**
-   * Sends the user's text, or refuses: blank text silently, offline with a toast. Returns at
-   * once; the message shows when the live query delivers it.
+   * Sends the field's text. The field empties at once, but the text stays stored until the
+   * store has the message, so an app closed meanwhile shows it again; a failure puts it back.
    */
-  onMessageSent(text: string): void {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
+  async sendDraft(): Promise<void> {
+    const text = this.draft.value;
+    if (text.trim() === '') return;
     if (this._appState.isOnline.value !== true) {
       showToast(offlineText);
       return;
     }
+    this.draft.set('');
+    const sent = await this.onMessageSent(text);
+    // Newer text typed meanwhile is the draft now; it is not touched.
+    if (this.draft.value !== '') return;
+    if (sent) writeDraft(chatDraftKey, '');
+    else {
+      this.draft.set(text);
+      showToast(notSentText);
+    }
+  }
+
+  /**
+   * Sends the user's text, or refuses: blank text silently, offline with a toast. True once the
+   * store has the message; it shows when the live query delivers it.
+   */
+  async onMessageSent(text: string): Promise<boolean> {
+    const trimmed = text.trim();
+    if (trimmed === '') return false;
+    if (this._appState.isOnline.value !== true) {
+      showToast(offlineText);
+      return false;
+    }
     const sender = this._uid;
     if (sender === null) {
       globalLogger.error("Couldn't create Chatmessage --> Kein Konto angemeldet");
-      return;
+      return false;
     }
     const message = new ChatMessage({ sender, message: trimmed, sentAt: new Date() });
-    // What went wrong is logged there; the live query shows what arrived.
-    void this._fireStoreService.sendChatMessage(message);
+    return (await this._fireStoreService.sendChatMessage(message)).ok;
   }
 
   /** Day separators and bubbles for the current messages and staff. */

@@ -8,6 +8,6 @@ export class ChatMessageHandOff extends ChatHandOff {
   send(text: string): void {
     // As a tap on the tab would: the top bar names the chat too.
     registry.find(BottomNavigationBarController).onItemTapped(chatTabIndex);
-    registry.find(ChatController).onMessageSent(text);
+    void registry.find(ChatController).onMessageSent(text);
   }
 }

@@ -1,16 +1,17 @@
 import { settings } from '../../config/settings';
 import type { InstagramContentModel } from '../../models/instagram/InstagramContentModel';
 import { Controller } from '../../base/Controller';
-import { ever, Observable } from '../../base/Observable';
+import { ever } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
-import { itemsOf } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 
-/** The Instagram showcase page, loaded once per run. */
+/** The Instagram showcase page, loaded once per run and again after a failure. */
 export class InstagramController extends Controller {
   private static _instance: InstagramController | undefined;
   static {
@@ -21,19 +22,24 @@ export class InstagramController extends Controller {
     return (InstagramController._instance ??= new InstagramController());
   }
 
-  private readonly _contentModels = new Observable<readonly InstagramContentModel[]>([]);
   private readonly _directus = registry.find(DirectusGraphQLService);
-  /** Settles when the load has ended. */
+  readonly contentLoad = new LoadedValue<readonly InstagramContentModel[]>(
+    [],
+    () => this._directus.getInstagramContentModels(),
+    registry.find(AppState).isOnline,
+  );
+  /** Settles when the first load has ended. */
   readonly loaded: Promise<void>;
 
   private constructor() {
     super();
-    ever(this._contentModels, () => this.update());
-    this.loaded = this._initModels();
+    ever(this.contentLoad.value, () => this.update());
+    ever(this.contentLoad.status, () => this.update());
+    this.loaded = this.contentLoad.load();
   }
 
   get contentModels(): readonly InstagramContentModel[] {
-    return this._contentModels.value;
+    return this.contentLoad.value.value;
   }
 
   /**
@@ -58,15 +64,5 @@ export class InstagramController extends Controller {
       globalLogger.warning('Opening an Instagram profile failed', error);
     }
     if (!opened) showToast('Der Link kann nicht geöffnet werden.');
-  }
-
-  private async _initModels(): Promise<void> {
-    this.setStatus('loading');
-    try {
-      this._contentModels.set(itemsOf(await this._directus.getInstagramContentModels()));
-    } catch (error) {
-      globalLogger.error('Loading the Instagram page failed', error);
-    }
-    this.setStatus('done');
   }
 }

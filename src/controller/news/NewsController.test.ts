@@ -11,11 +11,11 @@ import { recordPages } from '../../test/recordPages';
 import { NewsController } from './NewsController';
 
 async function loaded(answer: HttpResponse | Error) {
-  installFakeHttp().answer(answer);
+  const http = installFakeHttp().answer(answer);
   const log = captureLog();
   const controller = NewsController.instance;
   await controller.loaded;
-  return { controller, log };
+  return { controller, log, http };
 }
 
 const newsAnswer = (items: unknown[]): HttpResponse => ({
@@ -24,36 +24,35 @@ const newsAnswer = (items: unknown[]): HttpResponse => ({
 });
 
 describe('NewsController', () => {
-  it('loads the news once, at creation, and then counts as loaded', async () => {
+  it('loads the news once, at creation', async () => {
     const { controller } = await loaded(newsAnswer([{ id: '1', title: 'Neu' }]));
 
     expect(controller.news.map((n) => n.title)).toEqual(['Neu']);
-    expect(controller.newsLoaded).toBe(true);
+    expect(controller.noNews).toBe(false);
+  });
+
+  it('says there are no news only when the CMS answered none', async () => {
+    const { controller } = await loaded(newsAnswer([]));
+
+    expect(controller.noNews).toBe(true);
   });
 
   it.each([
-    ['the CMS unreachable', new TypeError('Failed to fetch')],
-    ['a status of 503', { status: 503, body: '' }],
-  ])('with %s has no news and counts as loaded', async (_name, answer) => {
-    const { controller } = await loaded(answer);
+    ['the CMS unreachable', new TypeError('Failed to fetch'), 'offline'],
+    ['a status of 503', { status: 503, body: '' }, 'failed'],
+    ['an answer of another shape', newsAnswer([{ id: '2.5', title: 'Schlecht' }]), 'malformed'],
+  ])('after %s says why, not that there are none, and heals online', async (_n, answer, reason) => {
+    const appState = putQuietAppState({ online: false });
+    const { controller, http } = await loaded(answer);
 
-    expect(controller.news).toEqual([]);
-    expect(controller.newsLoaded).toBe(true);
-    expect(controller.isLoading).toBe(false);
-  });
+    expect(controller.noNews).toBe(false);
+    expect(controller.newsLoad.failure.value).toBe(reason);
 
-  it('abandons a load of another shape: no news, not loaded, one error line', async () => {
-    const { controller, log } = await loaded(
-      newsAnswer([
-        { id: '1', title: 'Gut' },
-        { id: '2.5', title: 'Schlecht' },
-      ]),
-    );
-
-    expect(controller.news).toEqual([]);
-    expect(controller.newsLoaded).toBe(false);
-    expect(controller.isLoading).toBe(false);
-    expect(log.filter((l) => l.level === 'error')).toHaveLength(1);
+    http.answer(newsAnswer([{ id: '1', title: 'Wieder da' }]));
+    appState.isOnline.set(true);
+    await controller.newsLoad.load();
+    expect(controller.news.map((n) => n.title)).toEqual(['Wieder da']);
+    expect(controller.newsLoad.failure.value).toBeNull();
   });
 
   it('is the same object however often it is looked up', () => {

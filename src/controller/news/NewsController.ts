@@ -2,16 +2,17 @@ import { MenuEntry, MenuEntryType } from '../../models/MenuEntry';
 import { News, NewsType } from '../../models/news/News';
 import { assertNever } from '../../base/assertNever';
 import { Controller } from '../../base/Controller';
-import { ever, Observable } from '../../base/Observable';
+import { ever } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
-import { valueOr } from '../../base/result';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 import { PageOpener } from '../PageOpener';
 
-/** The latest news, loaded once per run. */
+/** The latest news, loaded once per run and again after a failure. */
 export class NewsController extends Controller {
   private static _instance: NewsController | undefined;
   static {
@@ -22,26 +23,29 @@ export class NewsController extends Controller {
     return (NewsController._instance ??= new NewsController());
   }
 
-  private readonly _news = new Observable<readonly News[]>([]);
-  private readonly _newsLoaded = new Observable(false);
   private readonly _directus = registry.find(DirectusGraphQLService);
+  readonly newsLoad = new LoadedValue<readonly News[]>(
+    [],
+    () => this._directus.getNews(),
+    registry.find(AppState).isOnline,
+  );
   /** Settles when the first load has ended, however it ended. */
   readonly loaded: Promise<void>;
 
   private constructor() {
     super();
-    ever(this._news, () => this.update());
-    ever(this._newsLoaded, () => this.update());
-    this.loaded = this._getNews();
+    ever(this.newsLoad.value, () => this.update());
+    ever(this.newsLoad.status, () => this.update());
+    this.loaded = this.newsLoad.load();
   }
 
   get news(): readonly News[] {
-    return this._news.value;
+    return this.newsLoad.value.value;
   }
 
-  /** True once a load has finished; stays false after an answer of another shape. */
-  get newsLoaded(): boolean {
-    return this._newsLoaded.value;
+  /** True only after the CMS answered that there are no news. */
+  get noNews(): boolean {
+    return this.newsLoad.isEmptyAnswer((news) => news.length === 0);
   }
 
   /** What a tap anywhere on an item does, by its kind; settles when it is done. */
@@ -72,21 +76,6 @@ export class NewsController extends Controller {
         break;
       default:
         assertNever(item.type);
-    }
-  }
-
-  private async _getNews(): Promise<void> {
-    this.setStatus('loading');
-    const news = await this._directus.getNews();
-    if (news.ok || news.reason !== 'malformed') {
-      // The CMS out of reach shows no news.
-      this._news.set(valueOr(news, []));
-      this._newsLoaded.set(true);
-      this.setStatus('done');
-    } else {
-      // Data of another shape: the load is abandoned and the page stays as it was.
-      globalLogger.error('Loading the news failed: the CMS answered with data of another shape');
-      this.setStatus('error');
     }
   }
 

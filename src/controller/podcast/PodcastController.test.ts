@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../config/settings';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { installFakePlayer } from '../../test/fakeAudio';
@@ -37,7 +37,7 @@ describe('PodcastController', () => {
     });
   });
 
-  it('puts every episode into the playlist in order, the seasons on their lists', async () => {
+  it('puts the shown season into the playlist in order, the seasons on their lists', async () => {
     const { controller, audio } = await load(
       episodeJson(1),
       episodeJson(2, { season: 2 }),
@@ -46,9 +46,9 @@ describe('PodcastController', () => {
     );
 
     expect(audio.playlist.children.map((c) => c.tag.id)).toEqual(
-      controller.episodes.value.map((e) => e.uuid),
+      controller.getPodcastsOfSeason(controller.shownSeason).map((e) => e.uuid),
     );
-    expect(audio.playlist.children).toHaveLength(4);
+    expect(audio.playlist.children).toHaveLength(2);
     const lists = controller.seasons.map((s) =>
       controller.getPodcastsOfSeason(s).map((e) => e.episode),
     );
@@ -88,6 +88,42 @@ describe('PodcastController', () => {
 
     expect(state(controller)).toEqual(expect.objectContaining({ selected: 1, playing: 1 }));
     expect(updates).toBeGreaterThan(0);
+  });
+
+  it('stops after the last episode of the shown season, which stays the selected one', async () => {
+    const { controller, element } = await load(
+      episodeJson(1),
+      episodeJson(2),
+      episodeJson(3, { season: 2 }),
+    );
+    captureLog();
+    const [, last] = controller.getPodcastsOfSeason(controller.shownSeason);
+    await controller.playPodcast(last!);
+
+    element.finish();
+
+    expect(state(controller)).toEqual({
+      selected: 1,
+      playing: null,
+      selectedUuid: last!.uuid,
+      playingUuid: null,
+    });
+  });
+
+  it('after a failed load says so, and fills the playlist when a later load succeeds', async () => {
+    overrideSettings({ cmsBaseAddress: 'https://cms.example' });
+    const http = installFakeHttp().answer({ status: 503, body: '' });
+    installFakePlayer();
+    captureLog();
+    const controller = PodcastController.instance;
+    await controller.loaded;
+    expect(controller.episodesLoad.failure.value).toBe('failed');
+
+    http.answerJson(podcastsAnswer(episodeJson(1), episodeJson(2)));
+    controller.episodesLoad.retryIfFailed();
+    await controller.episodesLoad.settled();
+    await vi.waitFor(() => expect(AudioPlayerService.instance.playlist.children).toHaveLength(2));
+    expect(controller.episodesLoad.failure.value).toBeNull();
   });
 
   it('does not claim to play an episode whose audio fails', async () => {

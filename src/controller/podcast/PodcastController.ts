@@ -6,14 +6,17 @@ import { ever, Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
 import { showToast } from '../../platform/toast';
-import { valueOr } from '../../base/result';
 import { AudioPlayerService } from '../../services/AudioPlayerService';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 
 /**
- * The podcast page's one controller: the catalogue, loaded once and handed to the player in the
- * same order, and which episode is the player's current one and whether it plays.
+ * The podcast page's one controller: the catalogue, loaded once, the shown season's episodes
+ * handed to the player in the same order, and which episode is the player's current one and
+ * whether it plays. Playback ends with the shown season, so nothing plays that the page does
+ * not list with its pause button.
  */
 export class PodcastController extends Controller {
   private static _instance: PodcastController | undefined;
@@ -25,17 +28,22 @@ export class PodcastController extends Controller {
     return (PodcastController._instance ??= new PodcastController());
   }
 
+  readonly episodesLoad: LoadedValue<readonly PodcastEpisode[]>;
   readonly episodes: Observable<readonly PodcastEpisode[]>;
   /** Playlist position of the player's current item. */
   readonly selectedIndex: Observable<number | null>;
   /** The same position while the player plays. */
   readonly playingIndex: Observable<number | null>;
   readonly seasons: readonly PodcastSeason[] = seasons;
+  /** The season the page lists. */
+  readonly shownSeason: PodcastSeason = seasons[0];
   /** Done once the catalogue is in the playlist; tests wait for it. */
   readonly loaded: Promise<void>;
 
   private readonly _directus: DirectusGraphQLService;
   private readonly _audio: AudioPlayerService;
+  /** The shown season going into the playlist, once, after the first successful load. */
+  private _filling: Promise<void> | null = null;
 
   private constructor() {
     super();
@@ -43,7 +51,16 @@ export class PodcastController extends Controller {
     this._audio = registry.find(AudioPlayerService);
     this.selectedIndex = new Observable<number | null>(null);
     this.playingIndex = new Observable<number | null>(null);
-    this.episodes = new Observable<readonly PodcastEpisode[]>([]);
+    this.episodesLoad = new LoadedValue<readonly PodcastEpisode[]>(
+      [],
+      () => this._directus.getPodcasts(),
+      registry.find(AppState).isOnline,
+    );
+    this.episodes = this.episodesLoad.value;
+    ever(this.episodesLoad.status, (status) => {
+      if (status === 'loaded') void this._fillPlaylist();
+      this.update();
+    });
 
     this._audio.onIndexChanged((index) => {
       this.selectedIndex.set(index);
@@ -90,15 +107,23 @@ export class PodcastController extends Controller {
 
   private _uuidAt(index: number | null): string | null {
     if (index === null) return null;
-    return this.episodes.value[index]?.uuid ?? null;
+    return this._audio.playlist.children[index]?.tag.id ?? null;
   }
 
   private async _loadEpisodes(): Promise<void> {
-    try {
-      this.episodes.set(valueOr(await this._directus.getPodcasts(), []));
-      for (const episode of this.episodes.value) await this._audio.addAudioSource(episode);
-    } catch (error) {
-      globalLogger.error('Loading the podcast catalogue failed', error);
-    }
+    await this.episodesLoad.load();
+    await this._fillPlaylist();
+  }
+
+  private _fillPlaylist(): Promise<void> {
+    if (this.episodesLoad.status.value !== 'loaded') return Promise.resolve();
+    return (this._filling ??= (async () => {
+      try {
+        for (const episode of this.getPodcastsOfSeason(this.shownSeason))
+          await this._audio.addAudioSource(episode);
+      } catch (error) {
+        globalLogger.error('Loading the podcast catalogue failed', error);
+      }
+    })());
   }
 }

@@ -19,6 +19,7 @@ let controller: RegistrationController;
 beforeEach(async () => {
   cloud = await putRegistrationCloud();
   controller = RegistrationController.instance;
+  await controller.loadForm();
 });
 
 afterEach(() => {

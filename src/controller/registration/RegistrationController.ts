@@ -7,7 +7,7 @@ import { globalLogger } from '../../utils/globalLogger';
 import { AppState } from '../AppState';
 import type { TextFieldController } from '../TextFieldController';
 import { PhoneSignIn } from './PhoneSignIn';
-import { ProfileForm, type DropDownMenuItem } from './ProfileForm';
+import type { DropDownMenuItem, ProfileForm } from './ProfileForm';
 
 export type { DropDownMenuItem } from './ProfileForm';
 export { registrationTexts } from './registrationTexts';
@@ -30,17 +30,48 @@ export class RegistrationController extends Controller {
     return new RegistrationController();
   }
 
+  private readonly _appState: AppState;
   private readonly _signIn: PhoneSignIn;
-  private readonly _form: ProfileForm;
+  private _loadedForm: ProfileForm | null = null;
+  private _formLoading: Promise<void> | undefined;
 
   private constructor() {
     super();
-    const appState = registry.find(AppState);
-    this._signIn = new PhoneSignIn(appState, (busy) => this.setStatus(busy ? 'loading' : 'done'));
-    this._form = new ProfileForm(appState, this._signIn);
+    this._appState = registry.find(AppState);
+    this._signIn = new PhoneSignIn(this._appState, (busy) =>
+      this.setStatus(busy ? 'loading' : 'done'),
+    );
     ever(this._signIn.isAgbAccepted, () => this.update());
     ever(this._signIn.smsCodeWasSent, () => this.update());
-    this._form.watch(() => this.update());
+  }
+
+  /**
+   * Loads the profile form with the universities catalogue: the sign-in shows without them.
+   * The form's members may be used once it has resolved; a failed load is tried again.
+   */
+  loadForm(): Promise<void> {
+    this._formLoading ??= import('./ProfileForm').then(
+      ({ ProfileForm }) => {
+        if (this._loadedForm) return;
+        this._loadedForm = new ProfileForm(this._appState, this._signIn);
+        this._loadedForm.watch(() => this.update());
+        this.update();
+      },
+      (error: unknown) => {
+        this._formLoading = undefined;
+        throw error;
+      },
+    );
+    return this._formLoading;
+  }
+
+  get isFormLoaded(): boolean {
+    return this._loadedForm !== null;
+  }
+
+  private get _form(): ProfileForm {
+    if (!this._loadedForm) throw new Error('The profile form is used before it has loaded');
+    return this._loadedForm;
   }
 
   get phoneController(): TextFieldController {
@@ -139,7 +170,7 @@ export class RegistrationController extends Controller {
   }
 
   createCredentialAndSignIn(): Promise<void> {
-    return this._signIn.createCredentialAndSignIn(() => this._form.clearNames());
+    return this._signIn.createCredentialAndSignIn(() => this._loadedForm?.clearNames());
   }
 
   registerUser(): Promise<void> {

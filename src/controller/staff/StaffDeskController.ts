@@ -139,6 +139,10 @@ export class StaffDeskController extends Controller {
     if (uid === null || staff === null || trimmed === '') return false;
     try {
       await this._service.answer(uid, staff.uid, trimmed);
+      // The answer is stored; the push is a courtesy that may fail alone.
+      this._service
+        .pushAnswer(uid, staff, trimmed)
+        .catch((error: unknown) => globalLogger.warning(`No push to ${uid}`, error));
       return true;
     } catch (error) {
       globalLogger.error(`Answering ${uid} failed --> ${errorText(error)}`);

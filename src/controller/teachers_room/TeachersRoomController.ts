@@ -1,12 +1,12 @@
 import type { MenuEntry } from '../../models/MenuEntry';
 import type { TeachersRoomPageEntryModel } from '../../models/teachers_room/TeachersRoomPageEntryModel';
 import { Controller } from '../../base/Controller';
-import { ever, Observable } from '../../base/Observable';
+import { ever } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
-import { itemsOf } from '../../base/result';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
-import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 
 type Entries = readonly TeachersRoomPageEntryModel[];
 
@@ -22,46 +22,42 @@ export class TeachersRoomController extends Controller {
   }
 
   private readonly _directus = registry.find(DirectusGraphQLService);
-  /** A page's id stays here once loaded, also with an empty list after a failed load. */
-  private readonly _entriesById = new Observable<ReadonlyMap<number, Entries>>(new Map());
-  /** The pending load of each page, so redraws during it ask the CMS only once. */
-  private readonly _loading = new Map<number, Promise<void>>();
+  /** Each page's load, kept for the run once the page was first shown. */
+  private readonly _pages = new Map<number, LoadedValue<Entries>>();
 
   private constructor() {
     super();
-    ever(this._entriesById, () => this.update());
+  }
+
+  /** The load of the page's elements; the first ask starts it and the screens hear of it. */
+  pageLoad(entry: MenuEntry): LoadedValue<Entries> {
+    let load = this._pages.get(entry.id);
+    if (load === undefined) {
+      load = new LoadedValue<Entries>(
+        [],
+        () => this._directus.getTeachersRoomEntryModels(entry),
+        registry.find(AppState).isOnline,
+      );
+      this._pages.set(entry.id, load);
+      ever(load.value, () => this.update());
+      ever(load.status, () => this.update());
+      void load.load();
+    }
+    return load;
   }
 
   /** The page's elements, or none yet: then its load starts and the screens hear of the result. */
   getEntriesOf(entry: MenuEntry): Entries {
-    const entries = this._entriesById.value.get(entry.id);
-    if (entries !== undefined) return entries;
-    if (!this._loading.has(entry.id)) void this._loadEntriesFor(entry);
-    return [];
+    return this.pageLoad(entry).value.value;
   }
 
   /** Whether the page's first load is still under way. */
   isLoadingEntriesOf(entry: MenuEntry): boolean {
-    return this._loading.has(entry.id);
+    return this.pageLoad(entry).isFirstLoad;
   }
 
   /** Settles when the page's pending load has ended (at once when none is pending). */
   whenLoaded(entry: MenuEntry): Promise<void> {
-    return this._loading.get(entry.id) ?? Promise.resolve();
-  }
-
-  private _loadEntriesFor(entry: MenuEntry): Promise<void> {
-    const load = (async () => {
-      let entries: Entries = [];
-      try {
-        entries = itemsOf(await this._directus.getTeachersRoomEntryModels(entry));
-      } catch (error) {
-        globalLogger.error(`Loading the teachers room page ${entry.id} failed`, error);
-      }
-      this._loading.delete(entry.id);
-      this._entriesById.set(new Map(this._entriesById.value).set(entry.id, entries));
-    })();
-    this._loading.set(entry.id, load);
-    return load;
+    return this._pages.get(entry.id)?.settled() ?? Promise.resolve();
   }
 }

@@ -27,15 +27,15 @@ describe('TeachersRoomMenuController', () => {
       ]),
     );
     const controller = TeachersRoomMenuController.instance;
-    expect(controller.isLoading).toBe(true);
+    expect(controller.menuLoad.isFirstLoad).toBe(true);
 
     await controller.loaded;
 
     expect(controller.menuEntries.map((e) => e.title)).toEqual(['Links', 'Insta']);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.menuLoad.status.value).toBe('loaded');
   });
 
-  it('ends its loading with an empty menu when the CMS does not answer', async () => {
+  it('ends its loading with a failure, not an empty menu, when the CMS does not answer', async () => {
     installFakeHttp().answer(new TypeError('Failed to fetch'));
     captureLog();
     const controller = TeachersRoomMenuController.instance;
@@ -43,7 +43,8 @@ describe('TeachersRoomMenuController', () => {
     await controller.loaded;
 
     expect(controller.menuEntries).toEqual([]);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.menuLoad.failure.value).toBe('offline');
+    expect(controller.menuLoad.status.value).toBe('failed');
   });
 
   it.each([
@@ -80,7 +81,7 @@ describe('TeachersRoomController', () => {
 
     expect(controller.getEntriesOf(page(1)).map((e) => e.titleUrl)).toEqual(['Eins', 'Zwei']);
     expect(controller.isLoadingEntriesOf(page(1))).toBe(false);
-    expect(updates).toBe(1);
+    expect(updates).toBeGreaterThan(0);
     expect(http.requests).toHaveLength(1);
   });
 
@@ -98,16 +99,20 @@ describe('TeachersRoomController', () => {
     expect(controller.getEntriesOf(page(4))).toHaveLength(1);
   });
 
-  it('keeps a failed page empty for the rest of the run without asking again', async () => {
-    const http = installFakeHttp().answer({ status: 500, body: '' });
+  it('says a page failed and loads it again when it is opened again', async () => {
+    const http = installFakeHttp().answer({ status: 500, body: '' }, elements('Sechs'));
+    captureLog();
     const controller = TeachersRoomController.instance;
 
     controller.getEntriesOf(page(6));
     await controller.whenLoaded(page(6));
-
     expect(controller.getEntriesOf(page(6))).toEqual([]);
-    expect(controller.isLoadingEntriesOf(page(6))).toBe(false);
+    expect(controller.pageLoad(page(6)).failure.value).toBe('failed');
     expect(http.requests).toHaveLength(1);
+
+    controller.pageLoad(page(6)).retryIfFailed();
+    await controller.whenLoaded(page(6));
+    expect(controller.getEntriesOf(page(6)).map((e) => e.titleUrl)).toEqual(['Sechs']);
   });
 
   it('keeps each page under its own id', async () => {

@@ -1,16 +1,17 @@
 import type { MenuEntry } from '../../models/MenuEntry';
 import { Controller } from '../../base/Controller';
-import { ever, Observable } from '../../base/Observable';
+import { ever } from '../../base/Observable';
 import { registry } from '../../base/registry';
 import { registerSingletonReset } from '../../base/singletons';
-import { itemsOf } from '../../base/result';
 import { showToast } from '../../platform/toast';
 import { DirectusGraphQLService } from '../../services/DirectusGraphQLService';
 import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { globalLogger } from '../../utils/globalLogger';
+import { AppState } from '../AppState';
+import { LoadedValue } from '../LoadedValue';
 import { PageOpener } from '../PageOpener';
 
-/** The benefits menu ("Vorteilswelt"), loaded once per run. */
+/** The benefits menu ("Vorteilswelt"), loaded once per run and again after a failure. */
 export class TeachersRoomMenuController extends Controller {
   private static _instance: TeachersRoomMenuController | undefined;
   static {
@@ -23,21 +24,26 @@ export class TeachersRoomMenuController extends Controller {
 
   private readonly _internalPageHelper = registry.find(InternalPageHelper);
   private readonly _directus = registry.find(DirectusGraphQLService);
-  private readonly _menuEntries = new Observable<readonly MenuEntry[]>([]);
-  /** Settles when the load has ended. */
+  readonly menuLoad = new LoadedValue<readonly MenuEntry[]>(
+    [],
+    () => this._directus.getTeachersRoomMenuEntryModels(),
+    registry.find(AppState).isOnline,
+  );
+  /** Settles when the first load has ended. */
   readonly loaded: Promise<void>;
 
   private constructor() {
     super();
-    ever(this._menuEntries, (entries) => {
+    ever(this.menuLoad.value, (entries) => {
       globalLogger.info(`The benefits menu has ${entries.length} entries`);
       this.update();
     });
-    this.loaded = this._loadEntries();
+    ever(this.menuLoad.status, () => this.update());
+    this.loaded = this.menuLoad.load();
   }
 
   get menuEntries(): readonly MenuEntry[] {
-    return this._menuEntries.value;
+    return this.menuLoad.value.value;
   }
 
   /** Opens the page that belongs to the entry. */
@@ -46,16 +52,6 @@ export class TeachersRoomMenuController extends Controller {
     // An item of a kind the app does not know opens empty, and says why.
     if (page.body.kind === 'empty') showToast('Diese Seite ist noch nicht implementiert');
     this._pageOpener().open({ kind: 'internalPage', page });
-  }
-
-  private async _loadEntries(): Promise<void> {
-    this.setStatus('loading');
-    try {
-      this._menuEntries.set(itemsOf(await this._directus.getTeachersRoomMenuEntryModels()));
-    } catch (error) {
-      globalLogger.error('Loading the benefits menu failed', error);
-    }
-    this.setStatus('done');
   }
 
   private _pageOpener(): PageOpener {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MappingError } from '../json';
 import { isValidEmail } from './emailPattern';
+import { MAIL_ADDRESS_CASES } from '../../test/mailAddressCases';
 import { MeetingRequest } from './MeetingRequest';
 import { MeetingRequestStatus, meetingRequestStatusLabel } from './MeetingRequestStatus';
 import { MeetingType } from './MeetingType';
@@ -52,20 +53,8 @@ describe('MeetingRequest', () => {
   });
 });
 
-describe('the address rule', () => {
-  it.each([
-    ['anna@example.de', true],
-    ['anna.berg@schule.nrw.de', true],
-    ['"anna berg"@example.de', true],
-    ['anna@[192.168.0.1]', true],
-    [' anna@example.de', false],
-    ['anna@example.de ', false],
-    ['anna@example', false],
-    ['anna@example.d', false],
-    ['anna..berg@example.de', false],
-    ['anna@', false],
-    ['', false],
-  ])('%j is valid: %s', (address, valid) => {
+describe('the address rule, the same as the flows', () => {
+  it.each(MAIL_ADDRESS_CASES)('%j is valid: %s', (address, valid) => {
     expect(isValidEmail(address)).toBe(valid);
   });
 });

@@ -16,6 +16,7 @@ export interface PushMessage {
 
 export type ForegroundMessageHandler = (message: PushMessage) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+export type NotificationOpenedHandler = (message: PushMessage) => void;
 
 /** Port: push messaging. */
 export abstract class CloudMessaging {
@@ -35,6 +36,9 @@ export abstract class CloudMessaging {
    * separate context (on the web: the messaging service worker), sharing no memory with the app.
    */
   abstract onBackgroundMessage(handler: BackgroundMessageHandler): void;
+
+  /** The user tapped the system's notification of a message; the app is to show what it names. */
+  abstract onNotificationOpened(handler: NotificationOpenedHandler): Unsubscribe;
 }
 
 export function pushMessage(fields: Partial<PushMessage>): PushMessage {

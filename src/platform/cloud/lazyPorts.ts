@@ -13,6 +13,7 @@ import {
   CloudMessaging,
   type BackgroundMessageHandler,
   type ForegroundMessageHandler,
+  type NotificationOpenedHandler,
 } from './CloudMessaging';
 import {
   CloudStore,
@@ -205,6 +206,14 @@ export class LazyCloudMessaging extends CloudMessaging {
       this.adapter(),
       (messaging) => messaging.onMessage(handler),
       (error) => globalLogger.warning('Foreground messages are not available', error),
+    );
+  }
+
+  onNotificationOpened(handler: NotificationOpenedHandler): Unsubscribe {
+    return listenLater(
+      this.adapter(),
+      (messaging) => messaging.onNotificationOpened(handler),
+      (error) => globalLogger.warning('Notification taps are not available', error),
     );
   }
 

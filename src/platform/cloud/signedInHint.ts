@@ -1,6 +1,6 @@
 import type { Settings } from '../../config/settings';
 import { assertNever } from '../../base/assertNever';
-import { peekIndexedDb, type RowPlace } from '../peekIndexedDb';
+import { foundAtPageStart, peekIndexedDb, type RowPlace } from '../peekIndexedDb';
 import { firebaseAccountPlace, firebaseAccountStored } from './firebase/storedAccount';
 import { defaultLocalCloudName } from './local/localCloudName';
 
@@ -23,6 +23,8 @@ export function storedAccountPlace(config: Settings): RowPlace {
  */
 export async function signedInHint(config: Settings): Promise<boolean | null> {
   try {
+    const seen = await foundAtPageStart(storedAccountPlace(config));
+    if (seen !== null) return seen;
     if (config.authBackend === 'firebase')
       return await firebaseAccountStored(config.cloudProject.apiKey);
     const place = storedAccountPlace(config);

@@ -1,22 +1,12 @@
-import { navigator } from '../../platform/navigator';
+import { registry } from '../../base/registry';
+import { InternalPageHelper } from '../../services/InternalPageHelper';
 import { PageScroll } from '../../widgets/PageScroll';
-import { PushedPage } from '../PushedPage';
-import { AboutUsDetailScreen, displayNameOf } from './AboutUsDetailScreen';
+import { openPage } from '../home/ScreenPageOpener';
+import { displayNameOf } from './AboutUsDetailScreen';
 import './AboutUs.css';
 
-/** Overview picture and detail picture of each of us, in this order. */
-const people: readonly [overview: string, detail: string][] = [
-  ['Hoelk.png', 'Hoelk_Detail.png'],
-  ['Tamvo.png', 'Tamvo_Detail.png'],
-  ['Wesko.png', 'Wesko_Detail.png'],
-];
-
 function toDetailedView(imageName: string): void {
-  void navigator.push(
-    <PushedPage title={`Hallo: ich bin ${displayNameOf(imageName)}`}>
-      <AboutUsDetailScreen imageName={imageName} />
-    </PushedPage>,
-  );
+  openPage({ kind: 'aboutUsPerson', imageName });
 }
 
 /** The people behind the app; a picture opens its person's page. */
@@ -29,7 +19,7 @@ export function AboutUsScreen() {
         <span className="about-us__blue">k</span>
         <span className="about-us__accent">lo</span>
       </h2>
-      {people.map(([overview, detail]) => (
+      {registry.find(InternalPageHelper).aboutUsPeople.map(([overview, detail]) => (
         <button
           key={overview}
           type="button"

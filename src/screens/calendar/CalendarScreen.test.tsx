@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarController } from '../../controller/calendar/CalendarController';
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { MeetingType } from '../../models/calendar/MeetingType';
@@ -10,12 +10,16 @@ import { DialogHost } from '../../platform/PlatformHosts';
 import { toasts } from '../../platform/toast';
 import { cacheDatabaseName, IsarService } from '../../services/IsarService';
 import { deleteDatabase } from '../../test/deleteDatabase';
+import { runInBerlinZone } from '../../test/berlinZone';
 import { putFakeAppState } from '../../test/fakeAppState';
 import { CalendarScreen } from './CalendarScreen';
 import { dayLabel } from './MonthView';
 
+runInBerlinZone();
+
 beforeEach(() => deleteDatabase(cacheDatabaseName));
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   closeAllDialogs();
   // The cache closes at the reset; an opening still under way would hold up the next delete.
@@ -130,7 +134,11 @@ describe('the appointments tab', () => {
 
   it('keeps the request form open when "Speichern" is pressed with nothing chosen', async () => {
     const { user } = await showDay([]);
-    expect(screen.getByText(/^Keine Events für den \d\d\.\d\d\.\d{4} geplant$/)).toBeTruthy();
+    // Offline nothing says the day is empty; the failure state says why.
+    expect(screen.queryByText(/^Keine Events/)).toBeNull();
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'Deine Termine konnten nicht geladen werden. Du bist offline.',
+    );
 
     await user.click(screen.getByRole('button', { name: 'Termin anfragen' }));
     const form = screen.getByRole('dialog', { name: 'Terminanfrage' });
@@ -140,9 +148,63 @@ describe('the appointments tab', () => {
       'Bitte wähle den Termin für den du dich interessierst aus.',
     ]);
     expect(screen.getByRole('dialog', { name: 'Terminanfrage' })).toBeTruthy();
-    // The day's half-hours are offered; no kinds could be loaded offline.
+    // The day's half-hours are offered; no kinds could be loaded offline, and the field says so.
     expect(within(form).getByLabelText('Terminart')).toHaveProperty('disabled', true);
+    expect(
+      within(form).getByRole('combobox', { name: 'Terminart', description: /^Du bist offline\./ }),
+    ).toBeTruthy();
     expect(within(within(form).getByLabelText('Uhrzeit')).getAllByRole('option')).toHaveLength(19);
+  });
+});
+
+describe('the times of the request form', () => {
+  const timeOptions = () =>
+    within(screen.getByLabelText('Uhrzeit'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+
+  it('after 14:30 say that no time is left today and offer the next day', async () => {
+    const afternoon = new Date();
+    afternoon.setHours(15, 0, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], now: afternoon });
+    putFakeAppState();
+    const user = userEvent.setup();
+    render(
+      <>
+        <CalendarScreen />
+        <DialogHost />
+      </>,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Termin anfragen' }));
+
+    const times = screen.getByLabelText('Uhrzeit');
+    expect(times).toHaveProperty('disabled', true);
+    expect(
+      screen.getByRole('combobox', { description: 'Heute ist keine Uhrzeit mehr frei.' }),
+    ).toBe(times);
+    await user.click(screen.getByRole('button', { name: /^Zum .+ wechseln$/ }));
+    expect(timeOptions()).toHaveLength(19);
+    expect(screen.getByLabelText('Uhrzeit')).toHaveProperty('disabled', false);
+  });
+
+  describe('on a phone in New York', () => {
+    beforeAll(() => {
+      process.env.TZ = 'America/New_York';
+    });
+    afterAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+
+    it('are the German half-hours, marked as German time', async () => {
+      const { user } = await showDay([]);
+      await user.click(screen.getByRole('button', { name: 'Termin anfragen' }));
+
+      const options = timeOptions();
+      expect([options[1], options.at(-1)]).toEqual([
+        '08:00 Uhr (deutsche Zeit)',
+        '16:30 Uhr (deutsche Zeit)',
+      ]);
+    });
   });
 });
 

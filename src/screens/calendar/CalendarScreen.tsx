@@ -4,6 +4,7 @@ import { CalendarController } from '../../controller/calendar/CalendarController
 import { assertNever } from '../../base/assertNever';
 import { showDialog } from '../../platform/dialogs';
 import { useController } from '../../platform/hooks';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { MeetingRequestDialog } from './MeetingRequestDialog';
 import { MeetingRequestWidget } from './MeetingRequestWidget';
 import { MonthView } from './MonthView';
@@ -32,6 +33,10 @@ export function CalendarScreen() {
     <div className="calendar-screen" data-testid="calendar-screen">
       <MonthView controller={controller} />
       <div className="calendar-screen__list" ref={list}>
+        <LoadFailureNotice
+          loaded={controller.tabLoad}
+          text="Deine Termine konnten nicht geladen werden."
+        />
         <ul className="calendar-screen__items" aria-label="Termine des Tages">
           {controller.getWorkshopWidgets().map((item, index) => {
             switch (item.kind) {

@@ -2,7 +2,7 @@ import type { CalendarController } from '../../controller/calendar/CalendarContr
 import type { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { meetingRequestStatusLabel } from '../../models/calendar/MeetingRequestStatus';
 import { ExportButton } from './ExportButton';
-import { timeLabel } from './timeLabel';
+import { meetingTimeLabel } from './timeLabel';
 
 interface MeetingRequestWidgetProps {
   controller: CalendarController;
@@ -12,7 +12,7 @@ interface MeetingRequestWidgetProps {
 /** One of the user's meeting requests on the chosen day. */
 export function MeetingRequestWidget({ controller, meetingRequest }: MeetingRequestWidgetProps) {
   const status = meetingRequestStatusLabel(meetingRequest.status);
-  const time = timeLabel(meetingRequest.timeSuggestion);
+  const time = meetingTimeLabel(meetingRequest.timeSuggestion);
   return (
     <article className="calendar-card" aria-label={meetingRequest.meetingType.name}>
       <div className="calendar-card__body">

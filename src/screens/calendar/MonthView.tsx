@@ -1,4 +1,4 @@
-import { addDays, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, format, startOfDay, startOfMonth } from 'date-fns';
 import { createContext, memo, useCallback, useContext, useId, useState } from 'react';
 import { DayPicker, type DayButtonProps } from 'react-day-picker';
 import { de } from 'react-day-picker/locale';
@@ -6,6 +6,7 @@ import 'react-day-picker/style.css';
 import type { CalendarController } from '../../controller/calendar/CalendarController';
 import type { CalendarMarker } from '../../controller/calendar/CalendarMarker';
 import { isSameLocalDay } from '../../models/calendar/CalendarDay';
+import { TabShown } from '../tabShown';
 
 /** Days can be chosen from today to this many days ahead. */
 const daysAhead = 365;
@@ -31,17 +32,10 @@ const markerText: Record<CalendarMarker, string> = {
   declined: 'Terminanfrage, abgelehnt',
 };
 
-// Built once: the month view names its 42 days at every build.
-const longDate = new Intl.DateTimeFormat('de-DE', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
 /** What a screen reader says of a day: its weekday and its long date ("Sonntag, 20. Dezember 2026"). */
 export function dayLabel(date: Date): string {
-  return longDate.format(date);
+  // In the phone's zone of the moment, as the days themselves are.
+  return format(date, 'EEEE, d. MMMM yyyy', { locale: de });
 }
 
 interface DayCells {
@@ -147,6 +141,13 @@ export function MonthView({ controller }: { controller: CalendarController }) {
     browsed !== null && browsed.from === selected.getTime()
       ? browsed.month
       : startOfMonth(selected);
+  // The tab stays built while away: leaving it forgets the browsed month, as a new build would.
+  const shown = useContext(TabShown);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) setBrowsed(null);
+  }
   const onMonthChange = useCallback(
     (next: Date) => setBrowsed({ from: controller.selectedDate.value.getTime(), month: next }),
     [controller],

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { SendIcon } from '../../widgets/icons';
 
 const maxLines = 3;
@@ -13,22 +13,19 @@ function fitHeight(field: HTMLTextAreaElement): void {
   field.style.height = `${Math.max(wanted, line + (padding || 0))}px`;
 }
 
-/** The field for a new message and its send symbol. */
-export function ChatMessageBar({ onSend }: { onSend: (text: string) => void }) {
-  const [text, setText] = useState('');
+interface ChatMessageBarProps {
+  text: string;
+  onChange: (text: string) => void;
+  onSend: () => void;
+}
+
+/** The field for a new message and its send symbol; the text is the chat's draft. */
+export function ChatMessageBar({ text, onChange, onSend }: ChatMessageBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
 
   useLayoutEffect(() => {
     if (field.current) fitHeight(field.current);
   }, [text]);
-
-  const send = () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    // Emptied whatever becomes of the message (offline, for one).
-    setText('');
-    onSend(trimmed);
-  };
 
   return (
     <div className="chat-message-bar">
@@ -41,7 +38,7 @@ export function ChatMessageBar({ onSend }: { onSend: (text: string) => void }) {
         autoCapitalize="sentences"
         spellCheck
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => onChange(event.target.value)}
       />
       <button
         type="button"
@@ -49,7 +46,7 @@ export function ChatMessageBar({ onSend }: { onSend: (text: string) => void }) {
         aria-label="Nachricht senden"
         // Keeps the keyboard up: the field stays focused for the next message.
         onPointerDown={(event) => event.preventDefault()}
-        onClick={send}
+        onClick={onSend}
       >
         <SendIcon />
       </button>

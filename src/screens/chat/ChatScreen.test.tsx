@@ -80,10 +80,10 @@ describe('the chat screen', () => {
     expect(screen.queryByRole('status')?.textContent).toBe('');
   });
 
-  it('empties the field offline too, and says why nothing was sent', async () => {
+  it('keeps the text offline, and says why nothing was sent', async () => {
     const { controller, user } = await renderChat({ online: false });
     await type(user, 'Hallo');
-    expect((field() as HTMLTextAreaElement).value).toBe('');
+    expect((field() as HTMLTextAreaElement).value).toBe('Hallo');
     expect(screen.getByRole('status').textContent).toBe('Du bist nicht online !');
     expect(controller.messages.value).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { registry } from '../../base/registry';
 import { ChatController, type ChatItem } from '../../controller/chat/ChatController';
-import { useController } from '../../platform/hooks';
+import { useController, useObservable } from '../../platform/hooks';
 import { ChatBubble } from './ChatBubble';
 import { ChatMessageBar } from './ChatMessageBar';
 import { DaySeparator } from './DaySeparator';
@@ -20,6 +20,7 @@ export function ChatScreen({
   controller?: ChatController;
 }) {
   useController(controller);
+  const draft = useObservable(controller.draft);
   // The separators' "Heute" and "Gestern" are redrawn when the day changes.
   useLocalDay();
   const items = controller.getChatMessages();
@@ -63,9 +64,11 @@ export function ChatScreen({
         )}
       </div>
       <ChatMessageBar
-        onSend={(text) => {
+        text={draft}
+        onChange={(text) => controller.setDraft(text)}
+        onSend={() => {
           stick();
-          controller.onMessageSent(text);
+          void controller.sendDraft();
         }}
       />
     </div>

@@ -34,6 +34,7 @@ export function BreadCrumbElement({
         <img
           className="bread-crumb__home"
           src={`${images}/home.png`}
+          decoding="async"
           alt=""
           width={64}
           height={32}
@@ -51,7 +52,14 @@ export function BreadCrumbElement({
       onClick={() => onSelected(entry)}
     >
       <span className={`bread-crumb__band ${band}`}>{entry.title ?? ''}</span>
-      <img className="bread-crumb__arrow" src={arrow.src} alt="" width={arrow.width} height={32} />
+      <img
+        className="bread-crumb__arrow"
+        src={arrow.src}
+        alt=""
+        width={arrow.width}
+        height={32}
+        decoding="async"
+      />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { settings } from '../../config/settings';
 import { DirectusPageController } from '../../controller/DirectusPageController';
+import { addressOf } from '../../controller/pageAddresses';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { assertNever } from '../../base/assertNever';
 import type { HtmlViewProps } from '../../platform/HtmlView';
@@ -10,6 +11,8 @@ import { palette } from '../../theme/palette';
 import { LoadFailureBoundary } from '../../widgets/LoadFailureBoundary';
 import { openZoomableImage } from '../../widgets/openZoomableImage';
 import { PageTopBar } from '../../widgets/PageTopBar';
+import { ShareIcon } from '../../widgets/ShareIcon';
+import { globalLogger } from '../../utils/globalLogger';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import './DirectusPageScreen.css';
 
@@ -34,9 +37,7 @@ function PageError() {
   );
 }
 
-function DirectusPageBody({ pageId }: { pageId: number }) {
-  const [controller] = useState(() => new DirectusPageController(pageId));
-  useController(controller);
+function DirectusPageBody({ controller }: { controller: DirectusPageController }) {
   const onLinkTap = useCallback((url: string) => void controller.onUrlClicked(url), [controller]);
 
   switch (controller.status) {
@@ -71,15 +72,58 @@ interface DirectusPageScreenProps {
   hideAppBar?: boolean;
 }
 
+function share(title: string, entry: MenuEntry): void {
+  const address = addressOf({ kind: 'cmsPage', entry });
+  if (address === null) return;
+  // The share sheet's code is not needed before somebody shares.
+  import('../../platform/share')
+    .then(({ sharePage }) => sharePage(title, address, settings().appAddress))
+    .catch((error: unknown) => globalLogger.warning('Sharing a page failed', error));
+}
+
+function LoadedPage({ entry, pageId, hideAppBar }: DirectusPageScreenProps & { pageId: number }) {
+  const [controller] = useState(() => new DirectusPageController(pageId));
+  useController(controller);
+  // Opened from its address, the page brings its title itself.
+  const title = entry.pageTitle ?? entry.title ?? controller.page.value?.title ?? '';
+  return (
+    <>
+      {!hideAppBar && (
+        <PageTopBar
+          title={title}
+          action={
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Seite teilen"
+              onClick={() => share(title, entry)}
+            >
+              <ShareIcon />
+            </button>
+          }
+        />
+      )}
+      <DirectusPageBody controller={controller} />
+    </>
+  );
+}
+
 /** One CMS page, its HTML rendered, its images enlargeable, its links opened outside. */
 export function DirectusPageScreen({ entry, hideAppBar = false }: DirectusPageScreenProps) {
   return (
     <div className="page-shell directus-page">
-      {!hideAppBar && <PageTopBar title={entry.pageTitle ?? entry.title ?? ''} />}
       {entry.pageId === null ? (
-        <PageError />
+        <>
+          {!hideAppBar && <PageTopBar title={entry.pageTitle ?? entry.title ?? ''} />}
+          <PageError />
+        </>
       ) : (
-        <DirectusPageBody key={entry.pageId} pageId={entry.pageId} />
+        <LoadedPage
+          key={entry.pageId}
+          entry={entry}
+          pageId={entry.pageId}
+          hideAppBar={hideAppBar}
+        />
       )}
     </div>
   );

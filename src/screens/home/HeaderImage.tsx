@@ -4,6 +4,7 @@ export function HeaderImage() {
     <img
       className="header-image"
       src="/assets/images/home/header_image.jpg"
+      decoding="async"
       alt=""
       width={1170}
       height={400}

@@ -7,6 +7,7 @@ import { useController } from '../../platform/hooks';
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
 import { useFocusAfterBusy } from '../../platform/focusHooks';
 import { palette } from '../../theme/palette';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { BreadCrumbHistory } from './BreadCrumbHistory';
 import { HeaderImage } from './HeaderImage';
 import { HeaderLabel } from './HeaderLabel';
@@ -73,6 +74,13 @@ export function HomeScreen() {
           history={controller.breadCrumbHistory}
           onSelected={onBreadCrumbElementSelected}
         />
+        <LoadFailureNotice
+          loaded={controller.levelLoad}
+          text="Die Inhalte deines Bundeslands konnten nicht geladen werden."
+        />
+        {controller.isEmptyLevel && (
+          <p className="home-screen__empty">Hier gibt es noch keine Inhalte.</p>
+        )}
         <MenuItemsOfState
           entries={controller.menuEntries}
           onSelected={onMenuItemSelected}

@@ -38,7 +38,14 @@ const MenuTile = memo(function MenuTile({ entry, arrow, onSelected }: MenuTilePr
     <li>
       <button type="button" className="menu-tile" onClick={() => onSelected(entry)}>
         <span className="menu-tile__label">{getListItemText(entry)}</span>
-        <img className="menu-tile__arrow" src={arrow} alt="" width={32} height={32} />
+        <img
+          className="menu-tile__arrow"
+          src={arrow}
+          alt=""
+          width={32}
+          height={32}
+          decoding="async"
+        />
       </button>
     </li>
   );

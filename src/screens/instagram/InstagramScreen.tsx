@@ -6,6 +6,7 @@ import {
 } from '../../models/instagram/InstagramContentModel';
 import { assertNever } from '../../base/assertNever';
 import { useController } from '../../platform/hooks';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { InstagramDefaultView } from './InstagramDefaultView';
 import { InstagramHeaderView } from './InstagramHeaderView';
@@ -44,7 +45,11 @@ export function InstagramScreen() {
   const models = controller.contentModels;
   return (
     <PageScroll className="instagram-screen">
-      {models.length === 0 && controller.isLoading && <PageLoading />}
+      <LoadFailureNotice
+        loaded={controller.contentLoad}
+        text="Die Instagram-Seite konnte nicht geladen werden."
+      />
+      {models.length === 0 && controller.contentLoad.isFirstLoad && <PageLoading />}
       {models.map((model, index) => viewOf(model, controller, index))}
     </PageScroll>
   );

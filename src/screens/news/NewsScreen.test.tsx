@@ -40,11 +40,11 @@ const items = [
 /** The news page as the state menu opens it, the CMS answering `response`. */
 async function showNews(response: HttpResponse | Error | (() => Promise<HttpResponse>)) {
   overrideSettings({ cmsBaseAddress: 'https://cms.example' });
-  installFakeHttp().answer(response);
+  const http = installFakeHttp().answer(response);
   const opened = recordPages();
   const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
   render(<InternalPageScreen page={{ title: 'News', body: { kind: 'news' } }} />);
-  return { opened, launch };
+  return { opened, launch, http };
 }
 
 const article = (title: string) =>
@@ -91,10 +91,21 @@ describe('NewsScreen', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
-  it('says "Es gibt keine Neuigkeiten" when the CMS cannot be reached', async () => {
+  it.each([
+    ['cannot be reached', new TypeError('Failed to fetch')],
+    ['answers another shape', answer([{ id: '1' }])],
+  ])('says so when the CMS %s, not that there are none, and tries again', async (_n, failed) => {
     captureLog();
-    await showNews(new TypeError('Failed to fetch'));
-    expect(await screen.findByText('Es gibt keine Neuigkeiten')).toBeTruthy();
+    const { http } = await showNews(failed);
+
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('Die Neuigkeiten konnten nicht geladen werden.');
+    expect(screen.queryByText('Es gibt keine Neuigkeiten')).toBeNull();
+
+    http.answer(answer([items[2]]));
+    fireEvent.click(within(notice).getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByRole('heading', { name: 'pauklo wird besser' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the loading animation while the CMS is slow, and neither items nor the text', async () => {
@@ -107,15 +118,5 @@ describe('NewsScreen', () => {
     late.resolve(answer([]));
     expect(await screen.findByText('Es gibt keine Neuigkeiten')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
-  it('stays blank, without a loading animation, after an answer of another shape', async () => {
-    captureLog();
-    await showNews(answer([{ id: '1' }]));
-    await NewsController.instance.loaded;
-
-    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.queryByText('Es gibt keine Neuigkeiten')).toBeNull();
-    expect(screen.queryByRole('article')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { type News, NewsType } from '../../models/news/News';
 import { useController } from '../../platform/hooks';
 import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../base/registry';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import './NewsScreen.css';
 
@@ -55,10 +56,12 @@ export function NewsScreen() {
   const onSelected = (item: News) => void controller.onNewsSelected(item);
   return (
     <PageScroll className="news-screen">
-      {news.length === 0 && controller.newsLoaded && (
-        <p className="news-screen__empty">Es gibt keine Neuigkeiten</p>
-      )}
-      {news.length === 0 && controller.isLoading && <PageLoading />}
+      <LoadFailureNotice
+        loaded={controller.newsLoad}
+        text="Die Neuigkeiten konnten nicht geladen werden."
+      />
+      {controller.noNews && <p className="news-screen__empty">Es gibt keine Neuigkeiten</p>}
+      {news.length === 0 && controller.newsLoad.isFirstLoad && <PageLoading />}
       {news.map((item, index) => (
         <NewsWidget key={index} item={item} onSelected={onSelected} />
       ))}

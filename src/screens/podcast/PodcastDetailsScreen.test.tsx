@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import { installFakeHttp } from '../../test/FakeHttpClient';
 import { commentJson, episode, putCommentUser } from '../../test/podcastFixtures';
 import { PodcastDetailsScreen } from './PodcastDetailsScreen';
@@ -66,7 +67,7 @@ describe('PodcastDetailsScreen', () => {
       target: { value: 'Neu' },
     });
     http
-      .answer({ status: 200, body: '{}' })
+      .answer({ status: 200, body: '{"message":"comment added","id":2}' })
       .answerJson([commentJson(1), commentJson(2, { text: 'Neu' })]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Kommentar senden' }));
@@ -80,5 +81,16 @@ describe('PodcastDetailsScreen', () => {
       'value',
       '',
     );
+  });
+
+  it('takes no more than the CMS keeps and says how much is left near the end', async () => {
+    show([]);
+    const field = await screen.findByRole('textbox', { name: 'Schreibe einen Kommentar' });
+    expect(field).toHaveProperty('maxLength', MAX_COMMENT_LENGTH);
+    expect(screen.queryByText(/^Noch \d+ Zeichen$/)).toBeNull();
+
+    fireEvent.change(field, { target: { value: 'x'.repeat(MAX_COMMENT_LENGTH - 150) } });
+
+    expect(screen.getByRole('textbox', { description: 'Noch 150 Zeichen' })).toBe(field);
   });
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent } from 'react';
+import { MAX_COMMENT_LENGTH } from '../../config/cmsContract.mjs';
 import { settings } from '../../config/settings';
 import {
   newCommentKey,
@@ -10,6 +11,7 @@ import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 import type { HtmlViewProps } from '../../platform/HtmlView';
 import { useController, useObservable } from '../../platform/hooks';
 import { SendIcon } from '../../widgets/icons';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { lazyScreen, ScreenFallback } from '../lazyScreen';
 import { EpisodeHeading, episodeName } from './episodeHeading';
@@ -33,10 +35,19 @@ interface FieldProps {
   sendLabel: string;
 }
 
-/** A text field of one to five lines and its send button, bound to the controller's field. */
+/** From here on the field says how many characters are left. */
+const remainingShownFrom = 200;
+
+/**
+ * A text field of one to five lines and its send button, bound to the controller's field. It
+ * takes no more than the CMS keeps, and says so near the end.
+ */
 function CommentField({ controller, fieldKey, hint, label, sendLabel }: FieldProps) {
   const field = controller.getTextEditingController(fieldKey);
   const text = useObservable(field.text);
+  const remainingId = useId();
+  const remaining = MAX_COMMENT_LENGTH - text.length;
+  const showRemaining = remaining <= remainingShownFrom;
   const lines = Math.min(5, Math.max(1, text.split('\n').length));
   const send = () => void controller.addPodcastComment(fieldKey);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -48,15 +59,24 @@ function CommentField({ controller, fieldKey, hint, label, sendLabel }: FieldPro
   };
   return (
     <div className="comment-field">
-      <textarea
-        className="comment-field__input"
-        rows={lines}
-        placeholder={hint}
-        aria-label={label}
-        value={text}
-        onChange={(event) => field.setText(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
+      <div className="comment-field__box">
+        <textarea
+          className="comment-field__input"
+          rows={lines}
+          placeholder={hint}
+          aria-label={label}
+          aria-describedby={showRemaining ? remainingId : undefined}
+          maxLength={MAX_COMMENT_LENGTH}
+          value={text}
+          onChange={(event) => field.setText(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {showRemaining && (
+          <p id={remainingId} className="comment-field__remaining" aria-live="polite">
+            {remaining === 1 ? 'Noch 1 Zeichen' : `Noch ${remaining} Zeichen`}
+          </p>
+        )}
+      </div>
       <button type="button" className="comment-field__send" aria-label={sendLabel} onClick={send}>
         <SendIcon />
       </button>
@@ -146,6 +166,7 @@ function CommentWidget({
 export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
   const [controller] = useState(() => new PodcastDetailsController(episode));
   useController(controller);
+  useEffect(() => () => controller.dispose(), [controller]);
   const comments = controller.comments;
 
   return (
@@ -162,14 +183,17 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
             </ScreenFallback>
           </div>
         )}
+        <LoadFailureNotice
+          loaded={controller.commentsLoad}
+          text="Die Kommentare konnten nicht geladen werden."
+        />
         <ul className="podcast-details__comments" aria-label="Kommentare">
-          {comments.length === 0 ? (
+          {controller.commentsLoad.isEmptyAnswer((list) => list.length === 0) && (
             <CommentWidget comment={null} controller={controller} />
-          ) : (
-            comments.map((comment) => (
-              <CommentWidget key={comment.id} comment={comment} controller={controller} />
-            ))
           )}
+          {comments.map((comment) => (
+            <CommentWidget key={comment.id} comment={comment} controller={controller} />
+          ))}
         </ul>
       </div>
       <div className="podcast-details__input">

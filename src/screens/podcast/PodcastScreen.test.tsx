@@ -50,14 +50,14 @@ describe('PodcastScreen', () => {
     expect(element.seeks).toEqual([0]);
   });
 
-  it('shows no bar and no pause symbol while an episode of another season is current', async () => {
-    await show(episodeJson(1), episodeJson(5, { season: 2 }));
+  it('plays no episode of another season, which it could not show with a pause button', async () => {
+    const { element } = await show(episodeJson(1), episodeJson(5, { season: 2 }));
 
     await act(() =>
       PodcastController.instance.playPodcast(PodcastController.instance.episodes.value[1]),
     );
 
-    expect(screen.queryByRole('slider')).toBeNull();
+    expect(element.paused).toBe(true);
     expect(screen.queryByRole('button', { name: /^Pausieren:/ })).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { putRegistrationCloud, signIn, toastTexts } from '../../test/registratio
 import type { PhoneVerificationHandlers } from '../../platform/cloud/CloudAuth';
 import { clearToasts } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { RegistrationScreen } from './RegistrationScreen';
+import { preloadProfileForm, RegistrationScreen } from './RegistrationScreen';
 
 let cloud: Awaited<ReturnType<typeof putRegistrationCloud>>;
 
@@ -160,6 +160,7 @@ describe('the sign-in layout', () => {
 describe('the user details form', () => {
   beforeEach(async () => {
     await signIn(RegistrationController.instance, cloud.appState, '015112345678');
+    await preloadProfileForm(RegistrationController.instance);
     clearToasts();
   });
 

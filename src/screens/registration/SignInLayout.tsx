@@ -26,6 +26,7 @@ export function SignInLayout({ controller }: { controller: RegistrationControlle
       <img
         className="sign-in__logo"
         src="/assets/images/registration/logo_petrol_back.png"
+        decoding="async"
         alt="pauklo Logo"
         draggable={false}
       />
@@ -34,6 +35,7 @@ export function SignInLayout({ controller }: { controller: RegistrationControlle
         <img
           className="sign-in__wordmark"
           src="/assets/images/registration/pauklo_schriftzug_wty.png"
+          decoding="async"
           alt="pauklo"
           draggable={false}
         />

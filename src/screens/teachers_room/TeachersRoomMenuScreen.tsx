@@ -1,6 +1,7 @@
 import { TeachersRoomMenuController } from '../../controller/teachers_room/TeachersRoomMenuController';
 import { useController } from '../../platform/hooks';
 import { registry } from '../../base/registry';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import { MenuItemsOfState } from '../home/MenuItemsOfState';
 // The tiles are drawn by the home menu's list, in its style.
@@ -13,7 +14,11 @@ export function TeachersRoomMenuScreen() {
   const entries = controller.menuEntries.filter((e) => (e.title ?? '').trim() !== '');
   return (
     <PageScroll className="teachers-room-menu">
-      {entries.length === 0 && controller.isLoading ? (
+      <LoadFailureNotice
+        loaded={controller.menuLoad}
+        text="Die Vorteilswelt konnte nicht geladen werden."
+      />
+      {entries.length === 0 && controller.menuLoad.isFirstLoad ? (
         <PageLoading />
       ) : (
         <MenuItemsOfState

@@ -9,6 +9,7 @@ import { useController } from '../../platform/hooks';
 import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import { registry } from '../../base/registry';
 import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
+import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
 import type { PageBodyProps } from '../PushedPage';
 import { TeachersRoomWidget } from './TeachersRoomWidget';
@@ -55,6 +56,10 @@ export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
   const entries = controller.getEntriesOf(body.entry);
   return (
     <PageScroll className="teachers-room">
+      <LoadFailureNotice
+        loaded={controller.pageLoad(body.entry)}
+        text="Diese Seite konnte nicht geladen werden."
+      />
       {entries.length === 0 && controller.isLoadingEntriesOf(body.entry) && <PageLoading />}
       {entries.map((element, index) =>
         element.type === TeachersRoomPageEntryModelType.link ? (

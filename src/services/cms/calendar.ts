@@ -1,5 +1,5 @@
 import { failure, mapResult, success, type Result } from '../../base/result';
-import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
+import { FLOW_ANSWERS, invalidField } from '../../config/cmsContract.mjs';
 import { CreateMeetingRequestResponse } from '../../models/calendar/CreateMeetingRequestResponse';
 import { MeetingRequest } from '../../models/calendar/MeetingRequest';
 import { MeetingType } from '../../models/calendar/MeetingType';
@@ -116,12 +116,16 @@ function registrationOutcome(word: string): RegistrationResult | undefined {
 }
 
 export function readRegistrationAnswer(response: Result<HttpResponse>): Result<RegistrationResult> {
-  return outcomeOf(response, 'data', registrationOutcome);
+  const refusedMail = outcomeOf(response, 'error', (word) =>
+    word === invalidField('mail') ? RegistrationResult.errorInvalidMail : undefined,
+  );
+  return refusedMail.ok ? refusedMail : outcomeOf(response, 'data', registrationOutcome);
 }
 
 const meetingRequestRefusals = new Map<string, CreateMeetingRequestResponse>([
   [FLOW_ANSWERS.tooManyRequests, CreateMeetingRequestResponse.tooMuchMeetingRequests],
   [FLOW_ANSWERS.timeAlreadyRequested, CreateMeetingRequestResponse.timeAlreadyRequested],
+  [invalidField('usermail'), CreateMeetingRequestResponse.mailAddressNotGiven],
 ]);
 
 /** A request taken ("message"), refused with a word the app tells apart, or why not. */

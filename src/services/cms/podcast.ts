@@ -1,4 +1,8 @@
+import { failure, success, type Result } from '../../base/result';
+import { FLOW_ANSWERS } from '../../config/cmsContract.mjs';
 import { MappingError, member, readList } from '../../models/json';
+import { answerObject } from './flowAnswers';
+import type { HttpResponse } from '../../platform/http';
 import { PodcastComment } from '../../models/podcast/PodcastComment';
 import { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 
@@ -66,4 +70,21 @@ export function readPodcastComments(json: unknown): PodcastComment[] {
     parent.answers.sort((a, b) => a.dateCreated.getTime() - b.dateCreated.getTime());
   }
   return topLevel.reverse();
+}
+
+/** The CMS stored the comment, or refused it as longer than it keeps. */
+export type AddCommentOutcome = 'added' | 'tooLong';
+
+/**
+ * Only the success shape counts as stored: the flow answers its refusals with 200 too. Another
+ * refusal is `refused`, another shape `malformed`.
+ */
+export function readAddCommentAnswer(response: Result<HttpResponse>): Result<AddCommentOutcome> {
+  const answer = answerObject(response);
+  if (!answer.ok) return answer;
+  const { message, error } = answer.value;
+  if (error === undefined || error === null) {
+    return message === FLOW_ANSWERS.commentAdded ? success('added') : failure('malformed');
+  }
+  return error === FLOW_ANSWERS.textTooLong ? success('tooLong') : failure('refused');
 }

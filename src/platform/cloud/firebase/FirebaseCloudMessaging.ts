@@ -10,6 +10,7 @@ import {
   CloudMessaging,
   type BackgroundMessageHandler,
   type ForegroundMessageHandler,
+  type NotificationOpenedHandler,
 } from '../CloudMessaging';
 import { firebaseApp } from './firebaseLoader';
 import { fromMessagePayload } from './messagePayload';
@@ -94,6 +95,14 @@ export class FirebaseCloudMessaging extends CloudMessaging {
    * On the web the background handler runs in the messaging service worker, which is built
    * with `firebaseMessagingBackgroundHandler` inside; here it only has to be registered.
    */
+  /**
+   * On the web Firebase's worker handles the tap itself: it opens or focuses the address the
+   * message names (`webpush.fcmOptions.link`), and that address shows what it is about.
+   */
+  onNotificationOpened(_handler: NotificationOpenedHandler): Unsubscribe {
+    return () => undefined;
+  }
+
   onBackgroundMessage(_handler: BackgroundMessageHandler): void {
     void this._load()
       .then((loaded) => (loaded ? this._registerWorker() : undefined))

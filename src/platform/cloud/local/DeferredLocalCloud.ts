@@ -12,6 +12,7 @@ import {
   CloudMessaging,
   type BackgroundMessageHandler,
   type ForegroundMessageHandler,
+  type NotificationOpenedHandler,
 } from '../CloudMessaging';
 import type { DocumentSnapshot, SnapshotErrorListener } from '../CloudStore';
 import { LazyCloudFiles, LazyCloudStore } from '../lazyPorts';
@@ -282,10 +283,18 @@ export class DeferredLocalCloudMessaging extends CloudMessaging {
   }
 
   onMessage(handler: ForegroundMessageHandler): Unsubscribe {
+    return this._whenLoaded((messaging) => messaging.onMessage(handler));
+  }
+
+  onNotificationOpened(handler: NotificationOpenedHandler): Unsubscribe {
+    return this._whenLoaded((messaging) => messaging.onNotificationOpened(handler));
+  }
+
+  private _whenLoaded(subscribe: (messaging: CloudMessaging) => Unsubscribe): Unsubscribe {
     let ended = false;
     let inner: Unsubscribe | undefined;
     this._cloud.whenLoaded((adapters) => {
-      if (!ended) inner = adapters.messaging.onMessage(handler);
+      if (!ended) inner = subscribe(adapters.messaging);
     });
     return () => {
       ended = true;

@@ -48,24 +48,28 @@ describe('NativeCloudMessaging', () => {
     expect(warn).toHaveBeenCalledTimes(3);
   });
 
-  it('hands foreground messages on in the port form until unsubscribed', async () => {
+  it.each([
+    ['a foreground message', 'notificationReceived', 'onMessage'],
+    ['a tap on a notification', 'notificationActionPerformed', 'onNotificationOpened'],
+  ] as const)('hands %s on in the port form until unsubscribed', async (_what, event, hook) => {
     const { messaging, events } = setUp();
     const handler = vi.fn();
-    const stop = messaging.onMessage(handler);
+    const stop = messaging[hook](handler);
     await flush();
-    await events.emit('notificationReceived', {
-      notification: { id: 'm-1', title: 'Neu', body: 'Ein Workshop', data: { kind: 'news' } },
+    await events.emit(event, {
+      actionId: 'tap',
+      notification: { id: 'm-1', title: 'pauklo', body: 'Ja, gern.', data: { open: 'chat' } },
     });
     expect(handler).toHaveBeenCalledExactlyOnceWith(
       pushMessage({
         messageId: 'm-1',
-        data: { kind: 'news' },
-        notification: { title: 'Neu', body: 'Ein Workshop' },
+        data: { open: 'chat' },
+        notification: { title: 'pauklo', body: 'Ja, gern.' },
       }),
     );
     stop();
     await flush();
-    expect(events.count('notificationReceived')).toBe(0);
+    expect(events.count(event)).toBe(0);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   pushMessage,
   type BackgroundMessageHandler,
   type ForegroundMessageHandler,
+  type NotificationOpenedHandler,
   type PushMessage,
 } from '../CloudMessaging';
 import {
@@ -90,11 +91,20 @@ export class NativeCloudMessaging extends CloudMessaging {
   }
 
   onMessage(handler: ForegroundMessageHandler): Unsubscribe {
+    return this._listen('notificationReceived', handler, 'Foreground messages');
+  }
+
+  private _listen(
+    event: 'notificationReceived' | 'notificationActionPerformed',
+    handler: (message: PushMessage) => void,
+    what: string,
+  ): Unsubscribe {
     let ended = false;
     let remove: (() => Promise<void>) | undefined;
     this._loadPlugin()
       .then((plugin) =>
-        plugin.addListener('notificationReceived', ({ notification }) => {
+        // Both events carry the notification; the tap's comes with the action taken.
+        plugin.addListener(event as 'notificationReceived', ({ notification }) => {
           const message = fromNativeNotification(notification);
           if (message && !ended) handler(message);
         }),
@@ -104,12 +114,16 @@ export class NativeCloudMessaging extends CloudMessaging {
           remove = () => handle.remove();
           if (ended) void remove();
         },
-        (error: unknown) => console.warn('Foreground messages are not available', error),
+        (error: unknown) => console.warn(`${what} are not available`, error),
       );
     return () => {
       ended = true;
       void remove?.();
     };
+  }
+
+  onNotificationOpened(handler: NotificationOpenedHandler): Unsubscribe {
+    return this._listen('notificationActionPerformed', handler, 'Notification taps');
   }
 
   onBackgroundMessage(handler: BackgroundMessageHandler): void {
