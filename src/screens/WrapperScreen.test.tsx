@@ -164,20 +164,30 @@ describe('notification permission', () => {
     expect(storeToken).toHaveBeenCalledOnce();
   });
 
-  it.each<NotificationAuthorization>(['denied', 'granted'])(
-    'once %s, asks nothing and shows nothing',
-    async (authorization) => {
-      const messaging = putFakeMessaging(authorization);
-      const user = userEvent.setup();
-      renderFrame();
-      await user.click(tab('Suche'));
-      await waitFor(() =>
-        expect(messaging.getNotificationAuthorization.mock.calls.length).toBeGreaterThan(1),
-      );
-      expect(messaging.requestNotificationAuthorization).not.toHaveBeenCalled();
-      expect(toasts.value).toEqual([]);
-    },
-  );
+  it('once denied, checks again at a rebuild but asks nothing and shows nothing', async () => {
+    const messaging = putFakeMessaging('denied');
+    const user = userEvent.setup();
+    renderFrame();
+    await user.click(tab('Suche'));
+    await waitFor(() =>
+      expect(messaging.getNotificationAuthorization.mock.calls.length).toBeGreaterThan(1),
+    );
+    expect(messaging.requestNotificationAuthorization).not.toHaveBeenCalled();
+    expect(toasts.value).toEqual([]);
+    expect(storeToken).not.toHaveBeenCalled();
+  });
+
+  it('once granted, stores the token, then asks nothing and shows nothing', async () => {
+    const messaging = putFakeMessaging('granted');
+    const user = userEvent.setup();
+    renderFrame();
+    await waitFor(() => expect(storeToken).toHaveBeenCalledOnce());
+    await user.click(tab('Suche'));
+    await user.click(tab('Menü'));
+    expect(messaging.requestNotificationAuthorization).not.toHaveBeenCalled();
+    expect(toasts.value).toEqual([]);
+    expect(storeToken).toHaveBeenCalledOnce();
+  });
 });
 
 describe('bottom navigation', () => {
