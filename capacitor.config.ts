@@ -1,4 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The CLI lives apart from the app's packages, with the Node 22 it needs (scripts/capacitor).
+import type { CapacitorConfig } from './scripts/capacitor/node_modules/@capacitor/cli';
 
 const darkTeal = '#287083';
 

@@ -46,7 +46,7 @@ export default defineConfig({
     },
     {
       // With the staff desk beside the app, for the chat's journey.
-      command: 'PAUKLO_STAFF_DESK=1 npx vite build && npx vite preview',
+      command: 'PAUKLO_STAFF_DESK=1 node scripts/vite.mjs build && node scripts/vite.mjs preview',
       url: appUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -68,6 +68,8 @@ export default defineConfig({
     host: '127.0.0.1',
     port: devPort,
     strictPort: true,
+    // The Android sync copies the build into android/: no reason to reload the running app.
+    watch: { ignored: ['**/android/**'] },
     // The CMS's own folders and anything secret are never served, wherever they are.
     fs: {
       deny: [
@@ -95,6 +97,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             {
+              debugName: 'start',
               name: startChunkName(firstScreens.root, 'src/main.tsx', [
                 firstScreens.signedIn,
                 firstScreens.signedOut,

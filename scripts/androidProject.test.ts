@@ -140,3 +140,19 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
     });
   },
 );
+
+describe('the Capacitor CLI', () => {
+  // It lives apart from the app's packages (scripts/capacitor), so nothing else keeps it in step.
+  it('is pinned to the version of the core and the Android platform', () => {
+    const pins = (...path: string[]) => {
+      const pkg = JSON.parse(read(root, ...path, 'package.json')) as Record<
+        string,
+        Record<string, string> | undefined
+      >;
+      return { ...pkg.dependencies, ...pkg.devDependencies };
+    };
+    const appPins = pins();
+    expect(pins('scripts', 'capacitor')['@capacitor/cli']).toBe(appPins['@capacitor/core']);
+    expect(appPins['@capacitor/android']).toBe(appPins['@capacitor/core']);
+  });
+});

@@ -6,15 +6,16 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 
 reports="$(mktemp -d)"
-failed=0
+# step TITLE REPORT COMMAND...: runs one step and notes its exit code and the report it writes
+# ("-" for none) for the summary, which counts a failed step even when no test failed.
 step() {
+  local title="$1" report="$2" code=0
+  shift 2
   echo
-  echo "=== $1"
-  shift
-  if ! "$@"; then
-    echo "=== FAILED: $*"
-    failed=1
-  fi
+  echo "=== $title"
+  "$@" || code=$?
+  if [ "$code" != 0 ]; then echo "=== FAILED ($code): $title"; fi
+  printf '%s\t%s\t%s\n' "$code" "$report" "$title" >>"$reports/steps.tsv"
 }
 
 # The production configuration (Postgres, Redis, Directus instances under supervisord behind
@@ -30,7 +31,7 @@ cms_tests_on_postgres() {
   fi
   local result=0
   "${run[@]}" CMS_COMPARE_URL="http://127.0.0.1:${CMS_PORT:-8055}" \
-    npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json \
+    npx vitest run --config cms/vitest.config.ts --reporter=dot --reporter=json \
     --outputFile="$reports/cms-postgres.json" || result=1
   "${run[@]}" npm run cms:stop >/dev/null || result=1
   return "$result"
@@ -39,31 +40,31 @@ cms_tests_on_postgres() {
 started_cms=0
 if ! curl -sf http://127.0.0.1:${CMS_PORT:-8055}/server/health >/dev/null 2>&1; then
   if ! node cms/scripts/has-data.mjs; then
-    step "Building the local CMS" npm run cms:reset
+    step "Building the local CMS" - npm run cms:reset
   else
-    step "Starting the local CMS" npm run cms:start
+    step "Starting the local CMS" - npm run cms:start
   fi
   started_cms=1
 fi
 
-step "Lint and format" npm run lint
-step "Types" npm run typecheck
-step "Unused code" npx knip
-step "Android project" npm run android:sync
-step "Unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile="$reports/unit.json"
+step "Lint and format" - npm run lint
+step "Types" - npm run typecheck
+step "Unused code" - npx knip
+step "Android project" - npm run android:sync
+step "Unit and component tests" unit.json npx vitest run --reporter=dot --reporter=json --outputFile="$reports/unit.json"
 if [ -f cms/vitest.config.ts ]; then
-  step "CMS tests" npx vitest run --config cms/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/cms.json"
-  step "CMS tests on Postgres" cms_tests_on_postgres
+  step "CMS tests" cms.json npx vitest run --config cms/vitest.config.ts --reporter=dot --reporter=json --outputFile="$reports/cms.json"
+  step "CMS tests on Postgres" cms-postgres.json cms_tests_on_postgres
 fi
-step "Build" npm run build
+step "Build" - npm run build -- --logLevel warn
 # The Firebase backends bring adapters of their own; their first screens keep the same budget.
-step "Build with the Firebase backends" env VITE_AUTH_BACKEND=firebase VITE_STORE_BACKEND=firebase \
+step "Build with the Firebase backends" - env VITE_AUTH_BACKEND=firebase VITE_STORE_BACKEND=firebase \
   VITE_FILES_BACKEND=firebase VITE_MESSAGING_BACKEND=firebase VITE_FIREBASE_PROJECT_ID=demo-pauklo \
-  VITE_FIREBASE_API_KEY=demo-api-key npx vite build --logLevel warn --outDir "$reports/firebase-build"
-step "Browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+  VITE_FIREBASE_API_KEY=demo-api-key node scripts/vite.mjs build --logLevel warn --emptyOutDir --outDir "$reports/firebase-build"
+step "Browser tests" e2e.json env PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=dot,json
 
 # Only what this run started: a production configuration of the checkout that was running stays.
 if [ "$started_cms" = 1 ]; then CMS_DB="${CMS_DB:-sqlite}" npm run cms:stop >/dev/null 2>&1 || true; fi
 
-node scripts/testSummary.mjs "$reports" || failed=1
-exit "$failed"
+# The closing line counts every failed step, so its exit code is the run's.
+node scripts/testSummary.mjs "$reports"

@@ -28,6 +28,10 @@ export const cmsState = createRequire(import.meta.url)('../state.cjs') as {
 /** Whether the tests run against the Postgres configuration (several instances, Redis). */
 export const onPostgres = process.env.CMS_DB === 'postgres';
 
+/** The title of a suite or test that runs only against the production configuration, with why it skips. */
+export const postgresOnly = (title: string): string =>
+  onPostgres ? title : `${title} (skipped: runs against the Postgres configuration)`;
+
 function secret(name: string): string {
   return readFileSync(path.join(cmsState.secretsDir(process.env), name), 'utf8').trim();
 }

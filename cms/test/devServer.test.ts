@@ -1,10 +1,10 @@
 // The app's dev server (`npm start`) serves the repository; the CMS's secrets and data must
 // never come out of it, neither where they once were nor where they are now.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, startChildServer, type ChildServer } from '../../scripts/childServer';
 import { cmsDir, cmsState, onPostgres } from './cms';
 
 const root = path.dirname(cmsDir);
@@ -12,19 +12,16 @@ const DECOY = 'decoy-secret-0123456789';
 // Folders that held the secrets before they moved; a stray copy there must stay unserved too.
 const decoys = ['.secrets/admin-token', 'data/database.sqlite', 'logs/directus.log'];
 const createdDirs: string[] = [];
-let server: ChildProcess;
+let server: ChildServer | undefined;
 let base: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
+// Through Vite's API, with a cache of its own: the command line refuses a second dev server of
+// the same project, and one may run beside the tests (`npm start`).
+const startDevServer = `
+import { createServer } from 'vite';
+const server = await createServer({ cacheDir: process.argv[1], logLevel: 'warn' });
+await server.listen();
+`;
 
 beforeAll(async () => {
   for (const file of decoys) {
@@ -35,25 +32,28 @@ beforeAll(async () => {
   }
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  server = spawn(
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'pauklo-dev-server-'));
+  createdDirs.push(cacheDir);
+  server = await startChildServer(
     process.execPath,
-    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', '127.0.0.1'],
-    { cwd: root, env: { ...process.env, APP_DEV_PORT: String(port) }, stdio: 'ignore' },
+    ['--input-type=module', '--eval', startDevServer, cacheDir],
+    {
+      name: 'the dev server',
+      cwd: root,
+      // As scripts/vite.mjs, without the notice about a loader this setup does not use.
+      env: {
+        ...process.env,
+        APP_DEV_PORT: String(port),
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
+      ready: async () => (await fetch(`${base}/`)).ok,
+      timeoutMs: 30_000,
+    },
   );
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${base}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the dev server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }, 60_000);
 
-afterAll(() => {
-  server?.kill();
+afterAll(async () => {
+  await server?.stop();
   for (const dir of createdDirs) rmSync(dir, { recursive: true, force: true });
 });
 

@@ -20,6 +20,7 @@ import {
   cmsState,
   newUserId,
   onPostgres,
+  postgresOnly,
   removeTestRecords,
 } from './cms';
 import {
@@ -56,7 +57,7 @@ interface Write {
   reply: Reply;
 }
 
-describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
+describe.runIf(onPostgres)(postgresOnly('an instance killed in the middle of writes'), () => {
   let targets: WriteTargets;
 
   beforeAll(async () => {
@@ -153,7 +154,7 @@ describe.runIf(onPostgres)('an instance killed in the middle of writes', () => {
   }, 120_000);
 });
 
-describe.runIf(onPostgres)('the database out of reach', () => {
+describe.runIf(onPostgres)(postgresOnly('the database out of reach'), () => {
   const logFile = (index: number) =>
     path.join(cmsState.clusterDir(process.env), 'logs', `directus-${index + 1}.log`);
   const logSize = (index: number) => fs.statSync(logFile(index)).size;

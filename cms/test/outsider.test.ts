@@ -17,6 +17,7 @@ import {
   graphql,
   newUserId,
   onPostgres,
+  postgresOnly,
   postAs,
   removeTestRecords,
   signIdToken,
@@ -342,7 +343,9 @@ describe('the server', () => {
   });
 
   it.runIf(onPostgres)(
-    'believes a forwarded address only from the proxy, not from another caller on the machine',
+    postgresOnly(
+      'believes a forwarded address only from the proxy, not from another caller on the machine',
+    ),
     async () => {
       const statuses = await burst(`http://127.0.0.1:${instancePorts[0]}/server/ping`, (i) => ({
         localAddress: '127.0.0.2',

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instancePorts, startInstance, stopInstance } from '../scripts/cluster.mjs';
 import { FLOW_ANSWERS } from '../../src/config/cmsContract.mjs';
-import { adminCall, baseUrl, newUserId, onPostgres, removeTestRecords } from './cms';
+import { adminCall, baseUrl, newUserId, onPostgres, postgresOnly, removeTestRecords } from './cms';
 import {
   WRITE_DONE,
   WRITE_KINDS,
@@ -19,7 +19,7 @@ import {
   writeTargets,
 } from './load';
 
-describe.runIf(onPostgres)('several instances on Postgres and Redis', () => {
+describe.runIf(onPostgres)(postgresOnly('several instances on Postgres and Redis'), () => {
   const workshops: number[] = [];
   let pageIds: number[] = [];
 

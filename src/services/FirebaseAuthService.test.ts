@@ -87,6 +87,7 @@ describe('verifyPhoneNumber', () => {
   it('completes once more after the automatic-retrieval time-out, keeping the code', async () => {
     vi.useFakeTimers();
     try {
+      const log = captureLog();
       const done = vi.fn();
       await service().verifyPhoneNumber('01511234567', done);
       await vi.advanceTimersByTimeAsync(1);
@@ -94,6 +95,9 @@ describe('verifyPhoneNumber', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       expect(done).toHaveBeenCalledTimes(2);
       expect(codes).toHaveLength(1);
+      expect(log.filter((l) => l.level === 'warning').map((l) => l.text)).toEqual([
+        '[warning] codeAutoRetrievalTimeout: kein automatischer Abruf des SMS Codes',
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -8,6 +8,7 @@ import type { HttpResponse } from '../platform/http';
 import { startMenuStateKey } from '../platform/startPrefetch';
 import { toasts } from '../platform/toast';
 import { installFakeHttp } from '../test/FakeHttpClient';
+import { captureLog } from '../test/logCapture';
 import { valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { deleteDatabase } from '../test/deleteDatabase';
@@ -121,6 +122,7 @@ describe('getMenuEntries online', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  const otherShape = ['[warning] state menu: the CMS answered with data of another shape'];
   it.each([
     ['status 500', { status: 500, body: '{"errors":[]}' }, 'failed'],
     ['no data member', { status: 200, body: '{"errors":[{"message":"x"}]}' }, 'malformed'],
@@ -133,8 +135,12 @@ describe('getMenuEntries online', () => {
   ])('fails and caches nothing for %s', async (_name, answer, reason) => {
     const { http, appState, service } = setup(true);
     http.answer(answer);
+    const log = captureLog();
 
     expect(await service.getMenuEntries(null, 'NW')).toEqual({ ok: false, reason });
+    expect(log.filter((l) => l.level === 'warning').map((l) => l.text.split('\n')[0])).toEqual(
+      reason === 'malformed' ? otherShape : [],
+    );
     expect(appState.loadedEntries).toEqual([]);
     expect(await IsarService.instance.getMenuEntries(null, 'NW')).toEqual([]);
     expect(toastTexts()).toEqual([]);

@@ -8,9 +8,9 @@ import { clearDrafts } from '../platform/drafts';
 import { clearToasts } from '../platform/toast';
 import { globalLogger } from '../utils/globalLogger';
 
-// A test fails when it logs an error through the logger, or writes to console.error or
-// console.warn, without expecting it; expected lines are captured with captureLog() and never
-// reach these sinks.
+// A test fails when it logs a warning or an error through the logger, or writes to
+// console.error or console.warn, without expecting it; expected lines are captured with
+// captureLog() and never reach these sinks.
 let unexpected: string[] = [];
 const loggerSink: LogSink = globalLogger.sink;
 let fromLogger = false;
@@ -20,7 +20,7 @@ const consoleWarn = console.warn;
 beforeEach(() => {
   unexpected = [];
   globalLogger.sink = (level, lines) => {
-    if (level === 'error') unexpected.push(lines.join('\n'));
+    if (level === 'warning' || level === 'error') unexpected.push(lines.join('\n'));
     fromLogger = true;
     try {
       loggerSink(level, lines);

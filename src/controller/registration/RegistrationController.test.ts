@@ -146,12 +146,16 @@ describe('asking for the SMS code', () => {
 
   it('ends the busy state when the service refuses the number', async () => {
     vi.spyOn(cloud.auth, 'verifyPhoneNumber').mockRejectedValueOnce(new Error('offline'));
+    const log = captureLog();
     controller.onAgbCheckBoxClicked();
     controller.phoneController.setText('015112345678');
     await controller.phoneNumberAuthorizationClicked();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.smsCodeWasSent).toBe(false);
     expect(toastTexts()).toHaveLength(1);
+    expect(log.filter((l) => l.level === 'warning').map((l) => l.text)).toEqual([
+      expect.stringContaining('verificationFailed'),
+    ]);
   });
 
   it('asks again for the number now in the field and keeps the newer verification', async () => {
@@ -170,8 +174,13 @@ describe('signing in with the code', () => {
   it('a wrong code keeps the code field and brings the sign-in screen back', async () => {
     await requestCode(controller, '015112345678');
     controller.smsCodeController.setText('000000');
+    const log = captureLog();
     await controller.createCredentialAndSignIn();
     expect(toastTexts()).toContain('Der SMS Code ist falsch oder abgelaufen');
+    expect(log).toContainEqual({
+      level: 'warning',
+      text: '[warning] Anmeldung: falscher oder abgelaufener SMS Code',
+    });
     expect(controller.smsCodeWasSent).toBe(true);
     expect(cloud.appState.isLoaded.value).toBe(true);
     expect(controller.smsCodeController.value).toBe('000000');

@@ -6,6 +6,7 @@ import {
   RegistrationController,
   registrationTexts,
 } from '../../controller/registration/RegistrationController';
+import { captureLog } from '../../test/logCapture';
 import { putRegistrationCloud, signIn, toastTexts } from '../../test/registrationKit';
 import type { PhoneVerificationHandlers } from '../../platform/cloud/CloudAuth';
 import { clearToasts } from '../../platform/toast';
@@ -106,6 +107,7 @@ describe('the sign-in layout', () => {
   });
 
   it('signs in with the typed code and then shows the profile form', async () => {
+    const log = captureLog();
     const user = showScreen();
     await user.click(termsBox());
     await user.type(phoneField(), '015112345678');
@@ -114,6 +116,10 @@ describe('the sign-in layout', () => {
     await user.type(code, '000000');
     await user.click(mainButton());
     await waitFor(() => expect(toastTexts()).toContain('Der SMS Code ist falsch oder abgelaufen'));
+    expect(log).toContainEqual({
+      level: 'warning',
+      text: '[warning] Anmeldung: falscher oder abgelaufener SMS Code',
+    });
     await user.clear(screen.getByLabelText('SMS Code'));
     await user.type(screen.getByLabelText('SMS Code'), '123456');
     await user.click(mainButton());

@@ -18,7 +18,7 @@ if (emulatorHost) {
     setNetwork: (online) => store.setNetwork(online),
   }));
 } else {
-  describe.skip('store contract: Firestore (set FIRESTORE_EMULATOR_HOST to run)', () => {
+  describe.skip('store contract: Firestore (skipped: set FIRESTORE_EMULATOR_HOST to a running Firestore emulator)', () => {
     it.skip('runs the contract against the Firestore emulator');
   });
 }
