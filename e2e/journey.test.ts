@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { filterOf } from '../src/test/graphqlDocument';
 import {
   expectToast,
   holdScriptsAfterEntry,
@@ -229,13 +230,17 @@ test('a returning user who reloads lands on the main frame', async ({ page }) =>
   const topLevelAsks: string[] = [];
   page.on('request', (request) => {
     const body = request.postData() ?? '';
-    if (request.url().endsWith('/graphql') && body.includes('_null: true')) topLevelAsks.push(body);
+    if (request.url().endsWith('/graphql') && body.includes('_null: true')) {
+      topLevelAsks.push((JSON.parse(body) as { query: string }).query);
+    }
   });
   await page.reload();
   await expect(topBarTitle(page)).toHaveText('HI JONASSchön, dass du da bist !');
   await expect(menuTile(page, 'News')).toBeVisible();
   expect(topLevelAsks).toHaveLength(1);
-  expect(topLevelAsks[0]).toContain('{state: {_eq: \\"HE\\"}}');
+  expect(filterOf(topLevelAsks[0]!)).toMatchObject({
+    _and: expect.arrayContaining([{ state: { _eq: 'HE' } }]),
+  });
   await expect(page.getByLabel('Telefonnummer')).toHaveCount(0);
   await expect(page.getByText('Du befindest dich im Menü für Hessen')).toBeVisible();
   await expect(statePicture(page)).toHaveAttribute('src', '/assets/images/states/he/unsel.png');

@@ -33,6 +33,24 @@ async function tapDuration(page: Page, target: Locator): Promise<number> {
   }, before);
 }
 
+/** The other tabs' code, which loads while the browser is idle after the first screen, has run. */
+async function idleTabsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname);
+        return ['SearchScreen', 'ChatScreen', 'CalendarScreen', 'StatesScreen'].every((name) =>
+          fetched.some((path) => path.includes(`/${name}-`)),
+        );
+      }),
+    )
+    .toBe(true);
+  // Fetched modules run before the browser is idle again.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -50,8 +68,7 @@ test('taps from memory draw within a few frames on a slow phone, and a tab shows
     refStart: '202409',
   });
   await expect(menuTile(page, 'Studium')).toBeVisible();
-  // The other tabs' code loads while the browser is idle after the first screen.
-  await page.waitForTimeout(1500);
+  await idleTabsLoaded(page);
 
   // Its code is there already: the search tab draws in the tap itself, no spinner first.
   await tab(page, 'Suche').click();

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the project: lint and format, types, unit and component tests,
-# the synced Android project, the CMS tests against the local Directus, the build with its size
-# budget, and the browser tests.
+# Every test of the project: lint and format, types, exports and dependencies nobody uses, unit
+# and component tests, the synced Android project, the CMS tests against the local Directus, the
+# build with its size budget, and the browser tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -49,6 +49,7 @@ fi
 
 step "Lint and format" - npm run lint
 step "Types" - npm run typecheck
+step "Unused code" - npx knip
 step "Android project" - npm run android:sync
 step "Unit and component tests" unit.json npx vitest run --reporter=dot --reporter=json --outputFile="$reports/unit.json"
 if [ -f cms/vitest.config.ts ]; then

@@ -4,7 +4,7 @@ import { DialogHost, PageStackHost, ToastHost } from './platform/PlatformHosts';
 import { bindBackNavigation, requestPortraitOrientation } from './platform/device';
 import { Wrapper } from './screens/Wrapper';
 
-export const appTitle = 'pauklo';
+const appTitle = 'pauklo';
 
 let bound = false;
 

@@ -7,7 +7,7 @@ import { audio, picture } from './media.mjs';
 import { withTeachersRoomDemo } from './content/teachersRoom.mjs';
 
 /** Pages that tests and the teachers room name by id. */
-export const PAGE_IDS = {
+const PAGE_IDS = {
   refOverview: 1,
   visits: 2,
   schoolWay: 3,

@@ -18,7 +18,7 @@ import {
 } from '../../src/config/cmsContract.mjs';
 import { APP_ROLE_ID } from './access.mjs';
 
-export const FLOW_CONFIG = {
+const FLOW_CONFIG = {
   appRoleId: APP_ROLE_ID,
   // Workshops that began longer ago than this are no longer listed.
   workshopsPastDays: 60,

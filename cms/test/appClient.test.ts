@@ -1,6 +1,6 @@
 // The app's own CMS client against the real server: what the app sends, the way it sends it.
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FEDERAL_STATES } from '../../src/config/cmsContract.mjs';
 import { overrideSettings, resetSettings } from '../../src/config/settings';
 import { MenuEntryType } from '../../src/models/MenuEntry';
@@ -20,6 +20,7 @@ import {
   teachersRoomEntriesQuery,
   type BenefitContentRow,
   fetchPatiently,
+  freshLimiterWindow,
 } from './cms';
 import { valueOf } from '../../src/test/results';
 
@@ -31,6 +32,8 @@ function onlineState(): void {
     loadedPages: [],
   });
 }
+
+beforeAll(freshLimiterWindow);
 
 beforeEach(() => {
   overrideSettings({ cmsBaseAddress: baseUrl, cmsAccessToken: appToken() });

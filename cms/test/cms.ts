@@ -84,6 +84,15 @@ export async function fetchPatiently(url: string, init?: RequestInit): Promise<R
   }
 }
 
+/**
+ * Waits until the rate limiter has a whole window to give: the files before may have used it up,
+ * and the app's own client, unlike `fetchPatiently`, takes a refusal as the failure it is.
+ */
+export async function freshLimiterWindow(): Promise<void> {
+  await (await fetchPatiently(`${baseUrl}/server/ping`)).arrayBuffer();
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+}
+
 /** A request as the app sends it, with the app's headers. */
 export async function send<T>(
   method: string,

@@ -6,7 +6,7 @@ import { freePort, startChildServer, type ChildServer } from '../../scripts/chil
 
 export { freePort };
 
-export interface VerificationCode {
+interface VerificationCode {
   phoneNumber: string;
   sessionInfo: string;
   code: string;

@@ -8,7 +8,7 @@ import { AppState } from './AppState';
 
 /** The tab labels in tab order; a label's index is its tab index. */
 export const tabLabels = ['Menü', 'Suche', 'Chat', 'Termine', 'Bundesland'] as const;
-export type TabLabel = (typeof tabLabels)[number];
+type TabLabel = (typeof tabLabels)[number];
 
 export const homeTabIndex = 0;
 export const chatTabIndex = 2;

@@ -9,6 +9,7 @@ import { captureLog } from '../test/logCapture';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { deferred, levelOf, menuAnswer, setUpHome } from '../test/menuFixtures';
 import { HomeController } from './HomeController';
+import { filterOf } from '../test/graphqlDocument';
 
 const ids = (entries: readonly MenuEntry[]) => entries.map((e) => e.id);
 
@@ -41,6 +42,15 @@ function expectInvariant(controller: HomeController): void {
 const topLevel = [-4, 10, 11, 12, 13, 14, -1, -2, -3];
 const builtInsOnly = [-4, -1, -2, -3];
 
+/** The menu filter of a state's active top-level entries. */
+const activeTopLevelOf = (code: string) => ({
+  _and: [
+    { state: { _eq: code } },
+    { is_active: { _eq: true } },
+    { parent: { id: { _null: true } } },
+  ],
+});
+
 beforeEach(() => deleteDatabase(cacheDatabaseName));
 
 describe('HomeController at start', () => {
@@ -50,8 +60,7 @@ describe('HomeController at start', () => {
     const controller = await started();
 
     expect(http.requests).toHaveLength(1);
-    expect(http.lastQuery).toContain('{state: {_eq: "NW"}}');
-    expect(http.lastQuery).toContain('{parent: {id: {_null: true}}}');
+    expect(filterOf(http.lastQuery)).toEqual(activeTopLevelOf('NW'));
     expect(ids(controller.menuEntries)).toEqual(topLevel);
     expect(controller.menuEntries.map((e) => e.title)).toEqual([
       'News',
@@ -128,7 +137,7 @@ describe('HomeController state', () => {
 
     expect(controller.selectedState).toBe(name);
     expect(controller.shortState).toBe(code);
-    expect(http.lastQuery).toContain(`{state: {_eq: "${code}"}}`);
+    expect(filterOf(http.lastQuery)).toEqual(activeTopLevelOf(code));
   });
 });
 
@@ -320,12 +329,22 @@ describe('HomeController.resetMenu', () => {
   });
 });
 
+/**
+ * Watches the menu loads from here on. Awaiting one resumes after the controller has taken its
+ * answer: its own await of the same promise was registered first.
+ */
+function watchMenuLoads(): (index: number) => Promise<unknown> {
+  const load = vi.spyOn(DirectusGraphQLService.instance, 'getMenuEntries');
+  return (index) => load.mock.results[index]!.value as Promise<unknown>;
+}
+
 describe('HomeController with overlapping loads', () => {
   it('drops the answer for a level the user has already left', async () => {
     const { http } = setUpHome();
     const controller = await started();
     const slow = deferred<HttpResponse>();
     http.answer(() => slow.promise);
+    const answered = watchMenuLoads();
 
     controller.onMenuItemSelected(entry(controller, 10));
     controller.resetMenu();
@@ -333,8 +352,7 @@ describe('HomeController with overlapping loads', () => {
     expect(ids(controller.menuEntries)).toEqual(topLevel);
 
     slow.resolve(menuAnswer('10'));
-    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 0));
+    await answered(0);
 
     expect(ids(controller.menuEntries)).toEqual(topLevel);
     expect(controller.status).toBe('done');
@@ -352,12 +370,13 @@ describe('HomeController with overlapping loads', () => {
     );
 
     const [ref, empty] = [entry(controller, 10), entry(controller, 14)];
+    const answered = watchMenuLoads();
 
     controller.onMenuItemSelected(ref);
     controller.resetMenu();
     controller.onMenuItemSelected(empty);
     first.resolve(menuAnswer('10'));
-    await new Promise((r) => setTimeout(r, 0));
+    await answered(0);
 
     expect(controller.status).toBe('loading');
     second.resolve(menuAnswer('14'));
@@ -367,10 +386,10 @@ describe('HomeController with overlapping loads', () => {
 
   it('lists each entry once after two loads of the same level overlapped', async () => {
     const { appState } = setUpHome();
+    const answered = watchMenuLoads();
     const controller = HomeController.instance;
     controller.resetMenu();
-    await settled(controller);
-    await new Promise((r) => setTimeout(r, 0));
+    await Promise.all([answered(0), answered(1)]);
     expect(appState.loadedEntries.filter((e) => e.id === 10)).toHaveLength(1);
 
     await tap(controller, 10);

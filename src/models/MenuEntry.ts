@@ -20,7 +20,7 @@ export const menuEntryTypes: readonly MenuEntryType[] = [
   MenuEntryType.undefined,
 ];
 
-export function menuEntryTypeToString(type: MenuEntryType): string {
+function menuEntryTypeToString(type: MenuEntryType): string {
   return `MenuEntryType.${type}`;
 }
 

@@ -19,7 +19,7 @@ export interface AudioSource {
 }
 
 /** A value whose new listeners first hear the latest value, then every change. */
-export class ReplayValue<T> {
+class ReplayValue<T> {
   private readonly _value: Observable<T>;
 
   constructor(initial: T) {

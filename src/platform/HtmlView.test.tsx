@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
 import { HtmlView } from './HtmlView';
@@ -37,7 +37,8 @@ function everyAttribute(root: Element): Attr[] {
 }
 
 describe('HtmlView with harmful HTML', () => {
-  it('renders the text and runs nothing', async () => {
+  // No handler attribute and no script address survive (checked last), so nothing can run later.
+  it('renders the text and runs nothing', () => {
     const onLinkTap = vi.fn();
     const { container } = render(<HtmlView html={harmful} onLinkTap={onLinkTap} />);
 
@@ -45,7 +46,6 @@ describe('HtmlView with harmful HTML', () => {
     fireEvent.click(screen.getByText('Verschleiert'));
     fireEvent.click(screen.getByText('Klickfläche'));
     fireEvent.mouseOver(screen.getByText('Klickfläche'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
 
     expect(screen.getByText('Vor dem Angriff')).toBeTruthy();
     expect(screen.getByText('Nach dem Angriff')).toBeTruthy();

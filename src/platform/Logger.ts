@@ -20,7 +20,7 @@ const secretPatterns: [RegExp, string][] = [
 const phoneNumberPattern = /(?<![\w+])(?:\+\d|0)(?:[ \-/()]?\d){7,}(?!\w)/g;
 
 /** Every digit of a phone number but the last two becomes "*", so a line still tells numbers apart. */
-export function maskPhoneNumbers(text: string): string {
+function maskPhoneNumbers(text: string): string {
   return text.replace(phoneNumberPattern, (number) => {
     let keep = 2;
     return [...number]
@@ -31,7 +31,7 @@ export function maskPhoneNumbers(text: string): string {
   });
 }
 
-export function redact(text: string): string {
+function redact(text: string): string {
   let out = text;
   for (const [pattern, replacement] of secretPatterns) out = out.replace(pattern, replacement);
   return maskPhoneNumbers(out);

@@ -1,8 +1,8 @@
 import { isNativePlatform } from './nativeShell';
 import { showToast } from './toast';
 
-export const updateToastText = 'Neue Version verfügbar';
-export const updateActionLabel = 'Neu laden';
+const updateToastText = 'Neue Version verfügbar';
+const updateActionLabel = 'Neu laden';
 
 /**
  * Registers the app's service worker in the browser (the Android shell carries its files

@@ -98,7 +98,7 @@ function hasCacheStorage(): boolean {
 }
 
 /** The browser's Cache Storage, under addresses of the app's own that no server answers. */
-export class WebAudioStore implements AudioStore {
+class WebAudioStore implements AudioStore {
   private readonly _addresses = new Map<string, string>();
 
   private _request(key: string): string {
@@ -170,7 +170,7 @@ async function systemAudioStore(): Promise<AudioStore> {
 }
 
 /** The device's store: files of the app on Android, Cache Storage in the browser. */
-export class DeviceAudioStore implements AudioStore {
+class DeviceAudioStore implements AudioStore {
   private readonly _store = systemAudioStore();
 
   async download(key: string, url: string, options: DownloadOptions): Promise<DownloadResult> {
@@ -192,3 +192,5 @@ export class DeviceAudioStore implements AudioStore {
 
 /** Where tests put a store of their own. */
 export const AudioStoreKey: RegistryKey<AudioStore> = DeviceAudioStore;
+
+export const deviceAudioStore = (): AudioStore => new DeviceAudioStore();

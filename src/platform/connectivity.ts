@@ -26,7 +26,7 @@ function sameKinds(
 }
 
 /** Wraps a raw listener so that repeated equal reports reach it once. */
-export function distinctReports(listener: ConnectivityListener): ConnectivityListener {
+function distinctReports(listener: ConnectivityListener): ConnectivityListener {
   let last: readonly ConnectionKind[] | undefined;
   return (kinds) => {
     if (sameKinds(last, kinds)) return;

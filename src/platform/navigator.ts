@@ -226,7 +226,7 @@ export const navigator = {
 };
 
 /** The back action of the keyboard: the top dialog when there is one, else the top page. */
-export function goBack(): boolean {
+function goBack(): boolean {
   if (dialogs.value.length > 0) return dismissTopDialog();
   return navigator.pop();
 }

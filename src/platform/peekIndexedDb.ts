@@ -8,7 +8,7 @@ export interface RowPlace {
 }
 
 /** What the page's inline script found at one row before any module ran. */
-export interface PagePeek extends RowPlace {
+interface PagePeek extends RowPlace {
   /** true: a row is there; false: none (or no database); null: it could not tell. */
   readonly found: Promise<boolean | null>;
 }

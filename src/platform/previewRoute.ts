@@ -1,5 +1,5 @@
 /** What the editors' preview shows: a page or a news item of the CMS, by its id. */
-export type PreviewKind = 'page' | 'news';
+type PreviewKind = 'page' | 'news';
 
 export interface PreviewAddress {
   readonly kind: PreviewKind;

@@ -6,7 +6,7 @@ import type { HttpResponse } from './http';
  * asking again. Stored data only names a state: the address, the token and the query are the
  * build's own.
  */
-export interface StartPrefetch {
+interface StartPrefetch {
   readonly url: string;
   readonly body: string;
   /** performance.now() when it was sent. */

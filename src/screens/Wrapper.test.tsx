@@ -6,6 +6,7 @@ import { registry } from '../base/registry';
 import { Observable } from '../base/Observable';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
+import { RegistrationScreen } from './firstScreens';
 import { splashGraceMs } from './LoadingScreen';
 import { Wrapper } from './Wrapper';
 
@@ -28,17 +29,18 @@ afterEach(cleanup);
 
 type Shown = 'splash' | 'sign-in' | 'main frame' | 'no connection';
 
-/** Waits for what should be shown; the splash must stay while lazy screens would have loaded. */
+/** Waits for what should be shown; the splash must stay once the sign-in's code is in. */
 async function expectShown(expected: Shown): Promise<void> {
   switch (expected) {
     case 'splash':
-      await act(() => new Promise((resolve) => setTimeout(resolve, splashGraceMs + 50)));
-      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      await act(() => RegistrationScreen.preload());
+      // It shows after a grace period of its own.
+      expect(await screen.findByTestId('loading-screen')).toBeTruthy();
       expect(screen.queryByText('Anmeldung')).toBeNull();
       break;
     case 'no connection':
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.getByRole('status').textContent).toBe(
+      await act(() => RegistrationScreen.preload());
+      expect((await screen.findByRole('status')).textContent).toBe(
         'Keine Verbindung. Sobald du wieder online bist, geht es weiter.',
       );
       expect(screen.queryByText('Anmeldung')).toBeNull();

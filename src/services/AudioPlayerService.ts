@@ -16,11 +16,11 @@ import { globalLogger } from '../utils/globalLogger';
 export const AudioPlayerKey: RegistryKey<AudioPlayer> = AudioPlayer;
 
 /** "03 Start": the episode number filled with "0" to two digits, a space, the title. */
-export function mediaItemTitle(episode: PodcastEpisode): string {
+function mediaItemTitle(episode: PodcastEpisode): string {
   return `${String(episode.episode).padStart(2, '0')} ${episode.title}`;
 }
 
-export function mediaItemAlbum(episode: PodcastEpisode): string {
+function mediaItemAlbum(episode: PodcastEpisode): string {
   return `PaukLo Podcast Staffel ${episode.season}`;
 }
 

@@ -5,7 +5,7 @@ import { registerSingletonReset } from '../base/singletons';
 import { globalLogger } from '../utils/globalLogger';
 
 /** The CMS page the teachers-room entry 5 shows. */
-export const teachersRoomCmsPageId = 585;
+const teachersRoomCmsPageId = 585;
 
 const undefinedTitle = 'TBD';
 

@@ -12,6 +12,7 @@ import { captureLog } from '../test/logCapture';
 import { valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { FLOW_ANSWERS, invalidField } from '../config/cmsContract.mjs';
+import { canonical } from '../test/graphqlDocument';
 
 function setup() {
   overrideSettings({
@@ -192,8 +193,8 @@ describe('meeting requests', () => {
 
     const types = valueOf(await service.getMeetingRequestTypes());
 
-    expect(http.lastQuery).toBe(
-      '      {\n          meeting_suggestion_types {\n              id\n              name\n              description\n          }\n      }\n    ',
+    expect(canonical(http.lastQuery)).toBe(
+      canonical('{ meeting_suggestion_types { id name description } }'),
     );
     expect(types).toEqual([type, new MeetingType(4, 'NA')]);
   });

@@ -13,6 +13,7 @@ import { valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { deleteDatabase } from '../test/deleteDatabase';
 import { cacheDatabaseName, IsarService } from './IsarService';
+import { canonical, filterOf } from '../test/graphqlDocument';
 
 const topLevelOfNW = `        query {
         state_menus(filter: { _and:[ {state: {_eq: "NW"}}, {is_active: {_eq: true}}, {parent: {id: {_null: true}}}  ] }) {
@@ -73,7 +74,7 @@ describe('getMenuEntries online', () => {
 
     const entries = valueOf(await service.getMenuEntries(null, 'NW'));
 
-    expect(http.lastQuery).toBe(topLevelOfNW);
+    expect(canonical(http.lastQuery)).toBe(canonical(topLevelOfNW));
     expect(entries.map((e) => [e.id, e.type])).toEqual([
       [3, MenuEntryType.container],
       [1, MenuEntryType.page],
@@ -91,9 +92,13 @@ describe('getMenuEntries online', () => {
 
     await service.getMenuEntries(12, 'BY');
 
-    expect(http.lastQuery).toContain(
-      '{state: {_eq: "BY"}}, {is_active: {_eq: true}}, {parent: {id: {_eq: 12}}}  ] }) {',
-    );
+    expect(filterOf(http.lastQuery)).toEqual({
+      _and: [
+        { state: { _eq: 'BY' } },
+        { is_active: { _eq: true } },
+        { parent: { id: { _eq: 12 } } },
+      ],
+    });
   });
 
   it('serves a level already loaded from memory without a request, in the same order', async () => {
@@ -147,7 +152,13 @@ describe('getMenuEntries online', () => {
 
     await service.getMenuEntries(null, 'NW"}}, {x: {_eq: "1');
 
-    expect(http.lastQuery).toContain('{state: {_eq: "NW\\"}}, {x: {_eq: \\"1"}}');
+    expect(filterOf(http.lastQuery)).toEqual({
+      _and: [
+        { state: { _eq: 'NW"}}, {x: {_eq: "1' } },
+        { is_active: { _eq: true } },
+        { parent: { id: { _null: true } } },
+      ],
+    });
   });
 });
 

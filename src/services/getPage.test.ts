@@ -9,6 +9,7 @@ import { putQuietAppState } from '../test/menuFixtures';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { cacheDatabaseName, IsarService } from './IsarService';
 import { valueOf } from '../test/results';
+import { canonical } from '../test/graphqlDocument';
 
 const pageQuery42 = `    query {
     pages_by_id( id: 42 ) {
@@ -41,7 +42,7 @@ describe('getPage online', () => {
 
     const page = valueOf(await service.getPage(42));
 
-    expect(http.lastQuery).toBe(pageQuery42);
+    expect(canonical(http.lastQuery)).toBe(canonical(pageQuery42));
     expect(page).toEqual(
       new DirectusPage({ id: 42, title: 'Ablauf', subtitle: null, oldContent: '<p>Hallo</p>' }),
     );

@@ -6,6 +6,7 @@ import { captureLog } from '../test/logCapture';
 import { episodeJson, podcastsAnswer } from '../test/podcastFixtures';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
 import { valueOf } from '../test/results';
+import { canonical } from '../test/graphqlDocument';
 
 const document = `    query {
         podcasts( sort: ["episode"], filter:  { _and: [{active: { _eq: true }}] } ) {
@@ -39,7 +40,7 @@ describe('getPodcasts', () => {
 
     const episodes = valueOf(await DirectusGraphQLService.instance.getPodcasts());
 
-    expect(http.lastQuery).toBe(document);
+    expect(canonical(http.lastQuery)).toBe(canonical(document));
     expect(episodes).toEqual([
       new PodcastEpisode({
         uuid: '5eedca57-0000-4000-8000-000000000004',

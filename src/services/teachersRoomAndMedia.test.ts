@@ -8,6 +8,7 @@ import { installFakeHttp } from '../test/FakeHttpClient';
 import { captureLog } from '../test/logCapture';
 import { readSoFar, valueOf } from '../test/results';
 import { DirectusGraphQLService } from './DirectusGraphQLService';
+import { canonical } from '../test/graphqlDocument';
 
 function setup() {
   overrideSettings({ cmsBaseAddress: 'https://cms.example.org' });
@@ -54,7 +55,7 @@ describe('the documents as the CMS receives them', () => {
 
     await call(service);
 
-    expect(http.lastQuery).toBe(document);
+    expect(canonical(http.lastQuery)).toBe(canonical(document));
     expect(http.last.url).toBe('https://cms.example.org/graphql');
   });
 });

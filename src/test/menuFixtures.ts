@@ -37,7 +37,7 @@ function row(
 }
 
 /** A small state menu: containers "Ref" > "Seminar", pages, a link without title, a blank. */
-export const menuTree: Record<string, Row[]> = {
+const menuTree: Record<string, Row[]> = {
   top: [
     row(10, 'Ref', null),
     row(11, null, null, { page: [585, 'Start ins Ref'] }),

@@ -1,7 +1,7 @@
 import { FEDERAL_STATES } from '../config/cmsContract.mjs';
 
 /** The sixteen German federal states: two-letter code and German name, in table order. */
-export const states: ReadonlyMap<string, string> = new Map(FEDERAL_STATES);
+const states: ReadonlyMap<string, string> = new Map(FEDERAL_STATES);
 
 /** Used wherever a code is needed and the profile names no state of the table. */
 export const fallbackStateCode = 'NW';

@@ -17,7 +17,7 @@ interface ZoomableImageDialogProps {
  * The picture filling the screen, zoomable with pinch and pan; a tap closes it. The zoom
  * library turns off pointer events on its pictures, so the taps are read on the whole dialog.
  */
-export function ZoomableImageDialog({ src, alt = '', onClose }: ZoomableImageDialogProps) {
+function ZoomableImageDialog({ src, alt = '', onClose }: ZoomableImageDialogProps) {
   const down = useRef<{ x: number; y: number } | null>(null);
   const moved = useRef(false);
 

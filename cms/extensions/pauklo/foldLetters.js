@@ -4,7 +4,7 @@
 // column only: the searched text is a bound value and stays one.
 
 /** The capitals of German beyond ASCII (each fold nests the statement deeper, so few). */
-export const FOLDED_CAPITALS = Object.freeze(['Ä', 'Ö', 'Ü', 'ẞ']);
+const FOLDED_CAPITALS = Object.freeze(['Ä', 'Ö', 'Ü', 'ẞ']);
 
 // LOWER(`table`.`column`) as knex writes it for SQLite, and nothing else.
 const LOWERED_COLUMN = /LOWER\(((?:`(?:[^`]|``)*`\.)*`(?:[^`]|``)*`)\)/g;
@@ -16,7 +16,7 @@ const foldExpression = (column) =>
   );
 
 /** The statement with every lowered column also folded beyond ASCII. */
-export function foldLoweredColumns(sql) {
+function foldLoweredColumns(sql) {
   return typeof sql === 'string' ? sql.replace(LOWERED_COLUMN, (_, c) => foldExpression(c)) : sql;
 }
 

@@ -10,7 +10,7 @@ import { FLOW_ANSWERS, USER_FIELDS } from '../../../src/config/cmsContract.mjs';
 const MAX_DEPTH = 16;
 
 /** Whether a JSON value nests arrays or objects deeper than `max`; no recursion. */
-export function nestedDeeper(value, max = MAX_DEPTH) {
+function nestedDeeper(value, max = MAX_DEPTH) {
   const stack = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop();

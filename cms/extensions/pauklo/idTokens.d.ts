@@ -1,8 +1,6 @@
 /** Answers the account id a valid token names, or null for any other token. */
 export type Verifier = (token: string) => Promise<string | null>;
 
-export const FIREBASE_KEYS_URL: string;
-
 export function localVerifier(options: { key: string; now?: () => number }): Verifier;
 export function firebaseVerifier(options: {
   projectId: string;

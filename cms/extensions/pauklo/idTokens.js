@@ -8,7 +8,7 @@ import {
   LOCAL_ID_TOKEN_ISSUER,
 } from '../../../src/config/cmsContract.mjs';
 
-export const FIREBASE_KEYS_URL =
+const FIREBASE_KEYS_URL =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 // Clocks of phone and server differ a little.

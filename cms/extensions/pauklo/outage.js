@@ -27,7 +27,7 @@ const CONNECTION_MESSAGES =
   /Connection terminated|Connection ended unexpectedly|Timeout acquiring a connection/i;
 
 /** Whether `error` (or an error it wraps, or one of a list) says the database is out of reach. */
-export function isConnectionError(error) {
+function isConnectionError(error) {
   const pending = [error];
   for (let seen = 0; pending.length > 0 && seen < 20; seen++) {
     const e = pending.pop();

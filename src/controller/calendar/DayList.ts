@@ -1,6 +1,9 @@
 import { format } from 'date-fns';
 import type { MeetingRequest } from '../../models/calendar/MeetingRequest';
-import type { TableCalendarEvent } from '../../models/calendar/TableCalendarEvent';
+import {
+  type TableCalendarEvent,
+  TableCalendarEventType,
+} from '../../models/calendar/TableCalendarEvent';
 import type { WorkshopModel } from '../../models/WorkshopModel';
 import type { Observable } from '../../base/Observable';
 import { calendarMarkerOf, maxMarkersPerDay, type CalendarMarker } from './CalendarMarker';
@@ -25,9 +28,9 @@ export class DayList {
     return [
       ...this._workshops
         .getWorkshopsForDay(day)
-        .map((workshop) => ({ type: 'workshop' as const, workshop })),
+        .map((workshop) => ({ type: TableCalendarEventType.workshop, workshop })),
       ...this._requests.getMeetingRequestsForDay(day).map((meetingRequest) => ({
-        type: 'meetingRequest' as const,
+        type: TableCalendarEventType.meetingRequest,
         meetingRequest,
       })),
     ];

@@ -18,7 +18,7 @@ import { isSameLocalDay } from '../../models/calendar/CalendarDay';
 export const ownBubbleColor = 'var(--yellow)';
 export const otherBubbleColor = 'var(--light-teal)';
 
-export const offlineText = 'Du bist nicht online !';
+const offlineText = 'Du bist nicht online !';
 /** The app has one chat and no sign-out, so one draft. */
 const chatDraftKey = 'pauklo.chatDraft';
 
@@ -26,7 +26,7 @@ export const notSentText =
   'Deine Nachricht konnte nicht gesendet werden. Sie steht wieder im Textfeld.';
 
 /** Starts the messages of one local calendar day. */
-export interface DaySeparatorItem {
+interface DaySeparatorItem {
   readonly kind: 'daySeparator';
   /** The first message of that day was sent then. */
   readonly date: Date;

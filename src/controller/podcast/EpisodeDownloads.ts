@@ -3,7 +3,7 @@ import { audioSourceOf, type AudioPlayerService } from '../../services/AudioPlay
 import { assertNever } from '../../base/assertNever';
 import { Observable } from '../../base/Observable';
 import { registry } from '../../base/registry';
-import { AudioStoreKey, DeviceAudioStore, type DownloadFailure } from '../../platform/audioStore';
+import { AudioStoreKey, deviceAudioStore, type DownloadFailure } from '../../platform/audioStore';
 import { showToast } from '../../platform/toast';
 import { globalLogger } from '../../utils/globalLogger';
 
@@ -32,7 +32,7 @@ export class EpisodeDownloads {
 
   private readonly _running = new Map<string, AbortController>();
   private readonly _store = (() => {
-    registry.lazyPut(AudioStoreKey, () => new DeviceAudioStore());
+    registry.lazyPut(AudioStoreKey, deviceAudioStore);
     return registry.find(AudioStoreKey);
   })();
 

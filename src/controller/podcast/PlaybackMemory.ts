@@ -12,7 +12,7 @@ export const playbackSpeeds = [1, 1.25, 1.5, 2] as const;
 
 const speedPreference = 'podcastSpeed';
 /** A resumed episode starts this far before where it stopped, so the listener finds the thread. */
-export const rewindSeconds = 5;
+const rewindSeconds = 5;
 /** While playing, the position is written after this much of the episode. */
 const saveEverySeconds = 5;
 /** Stopped this close to the end counts as heard. */

@@ -30,7 +30,7 @@ const germanMessages: Readonly<Record<string, string>> = {
 };
 
 /** For codes without a text of their own; the service's English text goes to the log only. */
-export const authFailedMessage = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';
+const authFailedMessage = 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.';
 
 /** The German text for an error code; the general one for codes we do not know. */
 export function authErrorMessage(code: string): string {

@@ -8,8 +8,3 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
     a.getDate() === b.getDate()
   );
 }
-
-/** The local time `hour`:`minute` on the local day of `date`, seconds and smaller parts zero. */
-export function atLocalTime(date: Date, hour: number, minute: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0);
-}

@@ -10,7 +10,3 @@ export const CreateMeetingRequestResponse = {
 } as const;
 export type CreateMeetingRequestResponse =
   (typeof CreateMeetingRequestResponse)[keyof typeof CreateMeetingRequestResponse];
-
-export function createMeetingRequestResponseText(response: CreateMeetingRequestResponse): string {
-  return `CreateMeetingRequestResponse.${response}`;
-}

@@ -9,10 +9,6 @@ export const MeetingRequestStatus = {
 } as const;
 export type MeetingRequestStatus = (typeof MeetingRequestStatus)[keyof typeof MeetingRequestStatus];
 
-export function meetingRequestStatusText(status: MeetingRequestStatus): string {
-  return `MeetingRequestStatus.${status}`;
-}
-
 /** A status text from the CMS; anything unknown (also "cancelled" or none) is `undefined`. */
 export function meetingRequestStatusOf(value: unknown): MeetingRequestStatus {
   switch (value) {

@@ -8,7 +8,3 @@ export const RegistrationResult = {
   error: 'error',
 } as const;
 export type RegistrationResult = (typeof RegistrationResult)[keyof typeof RegistrationResult];
-
-export function registrationResultText(result: RegistrationResult): string {
-  return `RegistrationResult.${result}`;
-}

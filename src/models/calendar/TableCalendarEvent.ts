@@ -8,11 +8,10 @@ export const TableCalendarEventType = {
 export type TableCalendarEventType =
   (typeof TableCalendarEventType)[keyof typeof TableCalendarEventType];
 
-export function tableCalendarEventTypeText(type: TableCalendarEventType): string {
-  return `TableCalendarEventType.${type}`;
-}
-
 /** One entry of a day in the month view. */
 export type TableCalendarEvent =
-  | { readonly type: 'workshop'; readonly workshop: WorkshopModel }
-  | { readonly type: 'meetingRequest'; readonly meetingRequest: MeetingRequest };
+  | { readonly type: typeof TableCalendarEventType.workshop; readonly workshop: WorkshopModel }
+  | {
+      readonly type: typeof TableCalendarEventType.meetingRequest;
+      readonly meetingRequest: MeetingRequest;
+    };

@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../../base/Observable';
 import type { NotificationAuthorization } from '../notificationPermission';
 
-export interface PushNotification {
+interface PushNotification {
   readonly title: string | null;
   readonly body: string | null;
 }

@@ -21,7 +21,7 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
 }
 
-export type OrderDirection = 'asc' | 'desc';
+type OrderDirection = 'asc' | 'desc';
 
 export interface QueryOrder {
   readonly field: string;

@@ -5,7 +5,7 @@ import { openPage } from '../home/ScreenPageOpener';
 import { displayNameOf } from './AboutUsDetailScreen';
 import './AboutUs.css';
 
-function _toDetailedView(imageName: string): void {
+function toDetailedView(imageName: string): void {
   openPage({ kind: 'aboutUsPerson', imageName });
 }
 
@@ -24,7 +24,7 @@ export function AboutUsScreen() {
           key={overview}
           type="button"
           className="about-us__person"
-          onClick={() => _toDetailedView(detail)}
+          onClick={() => toDetailedView(detail)}
         >
           <img
             className="about-us__picture"

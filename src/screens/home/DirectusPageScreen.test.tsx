@@ -109,7 +109,8 @@ describe('DirectusPageScreen', () => {
 
     const image = container.querySelector('.html-view img')!;
     fireEvent.click(image);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // A tap would open the dialog once the zoom view's code is in.
+    await act(() => import('../../widgets/ZoomableImageDialog'));
 
     expect(image.getAttribute('role')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();

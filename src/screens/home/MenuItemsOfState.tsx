@@ -9,7 +9,7 @@ interface MenuItemsOfStateProps {
 }
 
 /** The label of an entry's tile. */
-function _getListItemText(entry: MenuEntry): string {
+function getListItemText(entry: MenuEntry): string {
   switch (entry.type) {
     case MenuEntryType.page:
       return entry.title ?? entry.pageTitle ?? '';
@@ -37,7 +37,7 @@ const MenuTile = memo(function MenuTile({ entry, arrow, onSelected }: MenuTilePr
   return (
     <li>
       <button type="button" className="menu-tile" onClick={() => onSelected(entry)}>
-        <span className="menu-tile__label">{_getListItemText(entry)}</span>
+        <span className="menu-tile__label">{getListItemText(entry)}</span>
         <img
           className="menu-tile__arrow"
           src={arrow}

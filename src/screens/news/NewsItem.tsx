@@ -4,13 +4,7 @@ import { HtmlView, isInsideLink } from '../../platform/HtmlView';
 import './NewsScreen.css';
 
 /** One news item as the page lists it; the editors' preview draws it alone. */
-export function _NewsWidget({
-  item,
-  onSelected,
-}: {
-  item: News;
-  onSelected: (item: News) => void;
-}) {
+export function NewsWidget({ item, onSelected }: { item: News; onSelected: (item: News) => void }) {
   const actionable = item.type !== NewsType.content;
   return (
     <article

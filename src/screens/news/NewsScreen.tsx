@@ -4,7 +4,7 @@ import { useController } from '../../platform/hooks';
 import { registry } from '../../base/registry';
 import { LoadFailureNotice } from '../../widgets/LoadFailureNotice';
 import { PageLoading, PageScroll } from '../../widgets/PageScroll';
-import { _NewsWidget } from './NewsItem';
+import { NewsWidget } from './NewsItem';
 import './NewsScreen.css';
 
 /** The latest news, newest first. */
@@ -21,7 +21,7 @@ export function NewsScreen() {
       {controller.noNews && <p className="news-screen__empty">Es gibt keine Neuigkeiten</p>}
       {news.length === 0 && controller.newsLoad.isFirstLoad && <PageLoading />}
       {news.map((item, index) => (
-        <_NewsWidget key={index} item={item} onSelected={onSelected} />
+        <NewsWidget key={index} item={item} onSelected={onSelected} />
       ))}
     </PageScroll>
   );

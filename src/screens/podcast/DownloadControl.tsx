@@ -6,7 +6,7 @@ import { episodeName } from './episodeHeading';
 const decimal = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
 
 /** "284 kB", "1,2 MB": decimal units, as phones show storage. */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   if (bytes < 1_000_000) return `${decimal.format(Math.round(bytes / 1000))} kB`;
   return `${decimal.format(bytes / 1_000_000)} MB`;
 }

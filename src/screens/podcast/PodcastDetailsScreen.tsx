@@ -113,7 +113,7 @@ function CommentHeader({
   );
 }
 
-function _CommentAnswerWidget({
+function CommentAnswerWidget({
   answer,
   controller,
 }: {
@@ -128,7 +128,7 @@ function _CommentAnswerWidget({
   );
 }
 
-function _CommentWidget({
+function CommentWidget({
   comment,
   controller,
 }: {
@@ -149,7 +149,7 @@ function _CommentWidget({
       {comment.answers.length > 0 && (
         <ul className="comment__answers" aria-label={`Antworten an ${comment.author}`}>
           {comment.answers.map((answer) => (
-            <_CommentAnswerWidget key={answer.id} answer={answer} controller={controller} />
+            <CommentAnswerWidget key={answer.id} answer={answer} controller={controller} />
           ))}
         </ul>
       )}
@@ -204,10 +204,10 @@ export function PodcastDetailsScreen({ episode }: { episode: PodcastEpisode }) {
         />
         <ul className="podcast-details__comments" aria-label="Kommentare">
           {controller.commentsLoad.isEmptyAnswer((list) => list.length === 0) && (
-            <_CommentWidget comment={null} controller={controller} />
+            <CommentWidget comment={null} controller={controller} />
           )}
           {comments.map((comment) => (
-            <_CommentWidget key={comment.id} comment={comment} controller={controller} />
+            <CommentWidget key={comment.id} comment={comment} controller={controller} />
           ))}
         </ul>
       </div>

@@ -26,7 +26,7 @@ function PlayPauseIcon({ playing }: { playing: boolean }) {
 }
 
 /** One episode: its name and teaser, the position bar while it is current, play or pause. */
-export function _PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodeProps) {
+export function PodcastEpisodeWidget({ episode, controller, onOpen }: EpisodeProps) {
   const isSelected = controller.getCurrentSelectedIndexUUID() === episode.uuid;
   const isPlaying = controller.getCurrentPlayingIndexUUID() === episode.uuid;
   const name = episodeName(episode);

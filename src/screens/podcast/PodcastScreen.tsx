@@ -8,8 +8,8 @@ import { PageScroll } from '../../widgets/PageScroll';
 import type { PageBodyProps } from '../PushedPage';
 import { openPage } from '../home/ScreenPageOpener';
 import { keptText } from './DownloadControl';
-import { _PodcastEpisodeWidget } from './PodcastEpisodeWidget';
-import { _PodcastSeasonBanner } from './PodcastSeasonBanner';
+import { PodcastEpisodeWidget } from './PodcastEpisodeWidget';
+import { PodcastSeasonBanner } from './PodcastSeasonBanner';
 import './PodcastScreen.css';
 
 function openDetails(episode: PodcastEpisode): void {
@@ -25,7 +25,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
 
   return (
     <PageScroll className="podcast-screen">
-      <_PodcastSeasonBanner season={season} />
+      <PodcastSeasonBanner season={season} />
       <div className="podcast-screen__hint">
         {/* A fixed sentence of ours: no CMS HTML, so no sanitiser to load for it. */}
         <p>
@@ -40,7 +40,7 @@ export function PodcastScreen(_props: PageBodyProps<'podcast'>) {
       />
       <ul className="podcast-screen__episodes" aria-label={`Folgen für ${season.title}`}>
         {episodes.map((episode) => (
-          <_PodcastEpisodeWidget
+          <PodcastEpisodeWidget
             key={episode.uuid}
             episode={episode}
             controller={controller}

@@ -1,7 +1,7 @@
 import type { PodcastSeason } from '../../models/podcast/PodcastSeason';
 
 /** The band above a season's episodes: its logo and its audience. */
-export function _PodcastSeasonBanner({ season }: { season: PodcastSeason }) {
+export function PodcastSeasonBanner({ season }: { season: PodcastSeason }) {
   return (
     <div className="podcast-season-banner">
       <img

@@ -3,7 +3,7 @@ import type { PodcastController } from '../../controller/podcast/PodcastControll
 import { useObservable } from '../../platform/hooks';
 
 /** "1,25×": the speed as people here write it. */
-export function speedText(rate: number): string {
+function speedText(rate: number): string {
   return `${String(rate).replace('.', ',')}×`;
 }
 

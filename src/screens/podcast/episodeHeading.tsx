@@ -1,7 +1,7 @@
 import type { PodcastEpisode } from '../../models/podcast/PodcastEpisode';
 
 /** "E1S4: ": the season after "E", the episode after "S". */
-export function episodePrefix(episode: PodcastEpisode): string {
+function episodePrefix(episode: PodcastEpisode): string {
   return `E${episode.season}S${episode.episode}: `;
 }
 

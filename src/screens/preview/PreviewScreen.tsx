@@ -7,7 +7,7 @@ import type { PreviewAddress } from '../../platform/previewRoute';
 import { PageScroll } from '../../widgets/PageScroll';
 import { PageTopBar } from '../../widgets/PageTopBar';
 import { DirectusPageHtml, PageLoading } from '../home/DirectusPageHtml';
-import { _NewsWidget } from '../news/NewsItem';
+import { NewsWidget } from '../news/NewsItem';
 import './PreviewScreen.css';
 
 /** Why there is nothing to show, said to the editor, with what to do. */
@@ -85,7 +85,7 @@ function PreviewBody({ controller }: { controller: PreviewController }) {
       return (
         <PageScroll className="news-screen">
           <p className="preview-screen__note">{draftNote(state.shown.draft)}</p>
-          <_NewsWidget item={state.shown.item} onSelected={() => undefined} />
+          <NewsWidget item={state.shown.item} onSelected={() => undefined} />
         </PageScroll>
       );
     default:

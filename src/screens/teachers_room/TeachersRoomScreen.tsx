@@ -20,7 +20,7 @@ function open(address: string): void {
 }
 
 /** A link band: its HTML label, a tap opens its address outside the app. */
-function _LinkWidget({ element }: { element: TeachersRoomPageEntryModel }) {
+function LinkWidget({ element }: { element: TeachersRoomPageEntryModel }) {
   const label = <HtmlView html={element.value} baseAddress={settings().cmsBaseAddress} />;
   // An address that cannot be opened makes a band that does nothing.
   if (!isLaunchable(element.titleUrl)) {
@@ -63,7 +63,7 @@ export function TeachersRoomScreen({ body }: PageBodyProps<'teachersRoom'>) {
       {entries.length === 0 && controller.isLoadingEntriesOf(body.entry) && <PageLoading />}
       {entries.map((element, index) =>
         element.type === TeachersRoomPageEntryModelType.link ? (
-          <_LinkWidget key={index} element={element} />
+          <LinkWidget key={index} element={element} />
         ) : (
           <TeachersRoomWidget key={index} element={element} />
         ),

@@ -150,6 +150,6 @@ export class CmsTransport {
   }
 }
 
-export function flowPath(flowId: string): string {
+function flowPath(flowId: string): string {
   return `/flows/trigger/${flowId}`;
 }

@@ -20,7 +20,7 @@ type MessagingModule = typeof import('firebase/messaging');
 
 /** Where the build puts the background handler (firebase-messaging-sw.ts, built by
  * scripts/messagingServiceWorker.ts). */
-export const messagingServiceWorkerFile = 'firebase-messaging-sw.js';
+const messagingServiceWorkerFile = 'firebase-messaging-sw.js';
 
 /**
  * Firebase Cloud Messaging on the web. The token needs the notification permission (it is

@@ -4,7 +4,7 @@ import { LOCAL_ID_TOKEN_AUDIENCE, LOCAL_ID_TOKEN_ISSUER } from '../../../config/
  * The local cloud's ID tokens: compact JWTs signed with HMAC-SHA256 under the key the local
  * CMS was given at reset, naming the account as "sub" and valid for five minutes.
  */
-export const LOCAL_ID_TOKEN_LIFETIME_S = 300;
+const LOCAL_ID_TOKEN_LIFETIME_S = 300;
 
 const encoder = new TextEncoder();
 

@@ -47,7 +47,7 @@ export function isLocalPushEnvelope(value: unknown): value is LocalPushEnvelope 
   );
 }
 
-export function messageOf(push: LocalPush): PushMessage {
+function messageOf(push: LocalPush): PushMessage {
   return pushMessage({ data: push.data, notification: { title: push.title, body: push.body } });
 }
 
