@@ -2,10 +2,13 @@
 // A small REST client for the seed: admin token, JSON in and out, errors that name the call.
 import { URLSearchParams } from 'node:url';
 
+/** The rate limiter's window is a second; a seed that runs into it waits for the next one. */
+const LIMITED_TRIES = 5;
+
 export function createApi(baseUrl, token) {
-  async function call(method, path, body) {
+  async function send(method, path, body) {
     const isForm = body instanceof FormData;
-    const res = await fetch(baseUrl + path, {
+    return fetch(baseUrl + path, {
       method,
       headers: {
         Authorization: `Bearer ${token}`,
@@ -13,6 +16,17 @@ export function createApi(baseUrl, token) {
       },
       body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
     });
+  }
+
+  async function call(method, path, body) {
+    let res = await send(method, path, body);
+    // Refused before it ran (429), so sending it again writes nothing twice.
+    for (let tries = 1; res.status === 429 && tries < LIMITED_TRIES; tries++) {
+      await res.arrayBuffer();
+      const wait = Number(res.headers.get('retry-after')) || 1;
+      await new Promise((resolve) => setTimeout(resolve, wait * 1000));
+      res = await send(method, path, body);
+    }
     const text = await res.text();
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 500)}`);
     return text ? JSON.parse(text).data : null;
