@@ -158,7 +158,9 @@ test('a workshop: registration with a bad then a good address, export, cancellat
   await expectAccessible(page, 'workshop card, full');
 });
 
-test('a workshop at 23:30 UTC is on the next day in Germany', async ({ page }) => {
+test('a workshop at 00:30 in Germany, 23:30 UTC the day before, is on the German day', async ({
+  page,
+}) => {
   await openAppointments(page, 'Nora');
   await (await dayButton(page, berlinDay(6))).click();
   await expect(card(page, 'Nachteulen-Sprechstunde')).toContainText(

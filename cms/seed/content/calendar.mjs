@@ -1,13 +1,6 @@
-// Demo workshops that show how the app files late events: one that starts at 23:30 UTC, which
-// is after midnight in Germany and so belongs to the next local day.
-
-const DAY = 86_400_000;
-
-/** 23:30 UTC on the day `dayOffset` days after `now`. */
-function lateUtc(dayOffset, now) {
-  const day = new Date(now.getTime() + dayOffset * DAY);
-  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 23, 30));
-}
+// Demo workshops that show how the app files late events: one that starts at 00:30 in Germany,
+// which is still the day before in UTC, and belongs to the German day.
+import { berlinInstant } from '../../../src/config/berlinClock.mjs';
 
 export function calendarContent({ now }) {
   return {
@@ -17,7 +10,7 @@ export function calendarContent({ now }) {
         status: 'published',
         title: 'Nachteulen-Sprechstunde',
         subtitle: 'Online-Sprechstunde',
-        date: lateUtc(5, now),
+        date: berlinInstant(6, 0, 30, now),
         duration: 45,
         max_participants: null,
         demoRegistrations: 1,
