@@ -40,7 +40,8 @@ async function dayButton(page: Page, day: Date): Promise<Locator> {
   return button;
 }
 
-async function openAppointments(page: Page, firstName: string): Promise<void> {
+/** A new user in Nordrhein-Westfalen, in the main frame once the permission hint has shown. */
+async function signUpInNrw(page: Page, firstName: string): Promise<void> {
   await signUp(page, {
     phone: `0151 ${String(Math.floor(Math.random() * 9e7) + 1e7)}`,
     firstName,
@@ -53,6 +54,10 @@ async function openAppointments(page: Page, firstName: string): Promise<void> {
     page,
     'Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.',
   );
+}
+
+async function openAppointments(page: Page, firstName: string): Promise<void> {
+  await signUpInNrw(page, firstName);
   await tab(page, 'Termine').click();
   await expect(topBarTitle(page)).toHaveText('Termine');
   await expect(monthView(page)).toBeVisible();
@@ -252,17 +257,7 @@ test('the tab opened offline says why and heals; a registration and a cancellati
   context,
 }) => {
   test.setTimeout(120_000);
-  await signUp(page, {
-    phone: `0157 ${String(Math.floor(Math.random() * 9e7) + 1e7)}`,
-    firstName: 'Rita',
-    lastName: 'Muster',
-    state: 'Nordrhein-Westfalen',
-    refStart: '202508',
-  });
-  await expectToast(
-    page,
-    'Du kannst deine Entscheidung jederzeit in den App-Einstellungen anpassen.',
-  );
+  await signUpInNrw(page, 'Rita');
 
   // Offline at the first opening: the tab says why, and the kinds' field why it is disabled.
   await context.setOffline(true);

@@ -70,12 +70,13 @@ function playwrightTotals(report) {
     totals.lines.push(`failed: ${String(error.message ?? error).split('\n')[0]}`);
   }
   const visit = (suite, file) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status === 'unexpected') totals.lines.push(`failed: ${file} › ${spec.title}`);
+    // Playwright's report holds each test case with one run per project.
+    for (const testCase of suite.specs ?? []) {
+      for (const test of testCase.tests ?? []) {
+        if (test.status === 'unexpected') totals.lines.push(`failed: ${file} › ${testCase.title}`);
         if (test.status !== 'skipped') continue;
         const reason = (test.annotations ?? []).find((a) => a.type === 'skip')?.description;
-        totals.lines.push(`skipped: ${file} › ${spec.title}${reason ? ` (${reason})` : ''}`);
+        totals.lines.push(`skipped: ${file} › ${testCase.title}${reason ? ` (${reason})` : ''}`);
       }
     }
     for (const child of suite.suites ?? []) visit(child, file);

@@ -21,7 +21,7 @@ export function healWhenOnline(online: Observable<boolean>, load: LoadProgress):
 }
 
 /** A load's answer; a list that failed part of the way brings what it read. */
-type Answer<T> = Result<T> | (Result<T> & { readonly partial?: T });
+type Answer<T> = Result<T> & { readonly partial?: T };
 
 /**
  * Content a screen loads from outside. A failed load keeps what was shown, says why, and
@@ -96,7 +96,7 @@ export class LoadedValue<T> implements LoadProgress {
       this.status.set('loaded');
       return;
     }
-    if ('partial' in answer && answer.partial !== undefined) this.value.set(answer.partial);
+    if (answer.partial !== undefined) this.value.set(answer.partial);
     this.failure.set(answer.reason);
     this.status.set('failed');
   }
