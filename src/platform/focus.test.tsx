@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs, showDialog } from './dialogs';
-import { useFocusOnArrival } from './focusHooks';
+import { useFocusAfterBusy, useFocusOnArrival } from './focusHooks';
 import { bindEscapeKey, navigator } from './navigator';
 import { DialogHost, PageStackHost } from './PlatformHosts';
 
@@ -183,5 +183,36 @@ describe('focus of a screen that takes the place of another', () => {
     render(<Arriving />);
     expect(document.activeElement).toBe(document.body);
     expect(screen.getByRole('heading', { name: 'Menü' }).hasAttribute('tabindex')).toBe(false);
+  });
+});
+
+describe('focus after a busy phase', () => {
+  // While busy the level's tiles give way to a cover, as a menu level that loads.
+  function Level({ busy, level }: { busy: boolean; level: string }) {
+    const list = useRef<HTMLDivElement>(null);
+    useFocusAfterBusy(busy, list, '[aria-current="location"]');
+    return (
+      <div ref={list}>
+        <button type="button" aria-current="location">
+          {level}
+        </button>
+        {!busy && <button type="button">Kachel von {level}</button>}
+      </div>
+    );
+  }
+
+  it('focuses nothing when the first load ends at a cold start', () => {
+    const { rerender } = render(<Level busy level="Start" />);
+    rerender(<Level busy={false} level="Start" />);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('brings a focus lost during the load back to the crumb of the level shown', () => {
+    const { rerender } = render(<Level busy={false} level="Start" />);
+    button('Kachel von Start').focus();
+    rerender(<Level busy level="Studium" />);
+    expect(document.activeElement).toBe(document.body);
+    rerender(<Level busy={false} level="Studium" />);
+    expect(document.activeElement).toBe(button('Studium'));
   });
 });

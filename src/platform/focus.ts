@@ -58,14 +58,14 @@ export function restoreFocus(element: HTMLElement | null): void {
 /**
  * Where the focus goes when a busy part is usable again and the focus was lost meanwhile (the
  * focused control became inert, or was replaced): the `preferred` element, else the one that had
- * the focus before, else the part's first control.
+ * the focus before, else the part's first control. Nothing at a cold start, as above.
  */
 export function refocusAfterBusy(
   container: HTMLElement,
   before: HTMLElement | null,
   preferred?: string,
 ): void {
-  if (focusedElement() !== null) return;
+  if (!focusUsed || focusedElement() !== null) return;
   const target =
     (preferred ? container.querySelector<HTMLElement>(preferred) : null) ??
     (before?.isConnected && container.contains(before) ? before : null) ??
