@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
+import { firstScreenShown } from '../platform/firstScreen';
 import type { NotificationAuthorization } from '../platform/notificationPermission';
 import { ToastHost } from '../platform/PlatformHosts';
 import { shareText } from '../platform/share';
@@ -108,10 +109,14 @@ describe('top bar and body', () => {
     expect(await screen.findByRole('search')).not.toBe(search);
   });
 
-  it('brings the chat to life with the frame, before its tab is opened', async () => {
+  it('brings the chat to life once the first screen has drawn, before its tab is opened', async () => {
     putFakeMessaging('granted');
     chatControllerTaken.mockClear();
     renderFrame();
+    // Its store reads must not delay the tiles.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(chatControllerTaken).not.toHaveBeenCalled();
+    act(() => firstScreenShown());
     await waitFor(() => expect(chatControllerTaken).toHaveBeenCalled());
     expect(screen.queryByTestId('chat-screen')).toBeNull();
   });

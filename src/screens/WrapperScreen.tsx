@@ -50,13 +50,17 @@ export function WrapperScreen({ controller }: WrapperScreenProps) {
   // Only the chat keeps its message input above the keyboard; elsewhere the keyboard overlays.
   const keyboard = useKeyboardOverlap(body, currentIndex === chatTabIndex);
 
-  // The chat and its tab's count follow the store from the main frame on; their code comes after
-  // the first screen's.
-  useEffect(() => {
-    import('../controller/chat/ChatBadge')
-      .then(({ ChatBadge }) => registry.find(ChatBadge))
-      .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
-  }, []);
+  // The chat and its tab's count follow the store from the main frame on; their code and their
+  // store reads come after the first screen's.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        import('../controller/chat/ChatBadge')
+          .then(({ ChatBadge }) => registry.find(ChatBadge))
+          .catch((error: unknown) => globalLogger.warning('The chat could not be loaded', error));
+      }),
+    [],
+  );
   useEffect(() => afterFirstScreen(preloadTabs), []);
   // Pages named by the address bar or a link lie above the frame, so they wait for it.
   useEffect(() => frameReady(), []);
