@@ -5,12 +5,15 @@ import type { UserDetailsModel } from '../models/UserDetailsModel';
 import type { Unsubscribe } from '../base/Observable';
 import type { ListResult, Result } from '../base/result';
 import { registerSingletonReset } from '../base/singletons';
+import { failure, partialList } from '../base/result';
 import { cloudAuth, cloudFiles, cloudMessaging, cloudStore } from '../platform/cloud/cloudBackends';
+import { listenLater, once } from '../platform/cloud/lazyPorts';
 import type { LiveSequence } from '../platform/cloud/LiveSequence';
-import { ChatStore } from './store/ChatStore';
+import { globalLogger } from '../utils/globalLogger';
+import type { ChatStore } from './store/ChatStore';
 import { ProfileStore, type ProfileFailure, type UserDetailsListener } from './store/ProfileStore';
 import { PushTokenStore } from './store/PushTokenStore';
-import { StaffStore } from './store/StaffStore';
+import type { StaffStore } from './store/StaffStore';
 
 export type { ProfileFailure, UserDetailsListener } from './store/ProfileStore';
 
@@ -33,24 +36,39 @@ export class FireStoreService {
 
   private readonly _profile: ProfileStore;
   private readonly _pushToken: PushTokenStore;
-  private readonly _chat: ChatStore;
-  private readonly _staff: StaffStore;
+  /** Account id of the signed-in account; the account operations need one. */
+  private readonly _uid: () => string;
+  // The chat's and the staff's code is not needed before the first screen: it loads with their
+  // first use.
+  private readonly _chatStore: (uid: () => string) => Promise<ChatStore>;
+  private readonly _staff: () => Promise<StaffStore>;
 
   private constructor() {
     const store = cloudStore();
-    const files = cloudFiles();
     const auth = cloudAuth();
-    const messaging = cloudMessaging();
-    // Account id of the signed-in account; the account operations need one.
-    const uid = (): string => {
+    const uid = (this._uid = (): string => {
       const id = auth.currentUser?.uid;
       if (!id) throw new Error('Kein Konto angemeldet');
       return id;
-    };
+    });
     this._profile = new ProfileStore(store, uid);
-    this._pushToken = new PushTokenStore(store, messaging, uid);
-    this._chat = new ChatStore(store, uid);
-    this._staff = new StaffStore(store, files);
+    this._pushToken = new PushTokenStore(store, cloudMessaging(), uid);
+    const chatCode = once(() => import('./store/ChatStore'));
+    this._chatStore = (account) =>
+      chatCode().then(({ ChatStore }) => new ChatStore(store, account));
+    this._staff = once(() =>
+      import('./store/StaffStore').then(({ StaffStore }) => new StaffStore(store, cloudFiles())),
+    );
+  }
+
+  /** A live sequence of the chat of the account signed in now; throws without one. */
+  private _chatSequence<T>(open: (chat: ChatStore) => LiveSequence<T>): LiveSequence<T> {
+    const uid = this._uid();
+    const chat = this._chatStore(() => uid);
+    return {
+      listen: (onData, onError) =>
+        listenLater(chat, (loaded) => open(loaded).listen(onData, onError), onError),
+    };
   }
 
   // ---- the profile ----
@@ -87,21 +105,35 @@ export class FireStoreService {
 
   // ---- the staff ----
 
-  getAdmins(): Promise<ListResult<Admin>> {
-    return this._staff.getAdmins();
+  async getAdmins(): Promise<ListResult<Admin>> {
+    let staff: StaffStore;
+    try {
+      staff = await this._staff();
+    } catch (error) {
+      globalLogger.warning('The staff could not be loaded', error);
+      return partialList([], 'failed');
+    }
+    return staff.getAdmins();
   }
 
   // ---- the chat ----
 
   getChatMessagesStream(): LiveSequence<ChatMessage[]> {
-    return this._chat.getChatMessagesStream();
+    return this._chatSequence((chat) => chat.getChatMessagesStream());
   }
 
   getChatDocumentStream(): LiveSequence<ChatDocument | null> {
-    return this._chat.getChatDocumentStream();
+    return this._chatSequence((chat) => chat.getChatDocumentStream());
   }
 
-  sendChatMessage(message: ChatMessage): Promise<Result<void>> {
-    return this._chat.sendChatMessage(message);
+  async sendChatMessage(message: ChatMessage): Promise<Result<void>> {
+    let chat: ChatStore;
+    try {
+      chat = await this._chatStore(this._uid);
+    } catch (error) {
+      globalLogger.error("Chat Message couldn't be sent", error);
+      return failure('failed');
+    }
+    return chat.sendChatMessage(message);
   }
 }

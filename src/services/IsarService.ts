@@ -1,7 +1,7 @@
 import type { Dexie, Table } from 'dexie';
 import { DirectusPage } from '../models/DirectusPage';
 import { MenuEntry, menuEntryTypes, MenuEntryType } from '../models/MenuEntry';
-import { WorkshopModel } from '../models/WorkshopModel';
+import type { WorkshopModel } from '../models/WorkshopModel';
 import { episodeProgressFrom, type EpisodeProgress } from '../models/podcast/EpisodeProgress';
 import { idle } from '../platform/firstScreen';
 import { registerSingletonReset } from '../base/singletons';
@@ -126,7 +126,10 @@ function workshopToStored(workshop: WorkshopModel): StoredWorkshop {
   };
 }
 
-function workshopFromStored(stored: StoredWorkshop): WorkshopModel {
+function workshopFromStored(
+  WorkshopModel: typeof import('../models/WorkshopModel').WorkshopModel,
+  stored: StoredWorkshop,
+): WorkshopModel {
   return new WorkshopModel({
     id: stored.id,
     date: new Date(Math.floor((stored.date ?? 0) / 1000)),
@@ -290,9 +293,13 @@ export class IsarService {
   }
 
   async getWorkshops(): Promise<WorkshopModel[]> {
-    const db = await this._opened;
+    // The workshops' model comes with the appointments, not with every start.
+    const [db, { WorkshopModel }] = await Promise.all([
+      this._opened,
+      import('../models/WorkshopModel'),
+    ]);
     const rows = await db.WorkshopModel.orderBy('id').toArray();
-    return rows.map(workshopFromStored);
+    return rows.map((row) => workshopFromStored(WorkshopModel, row));
   }
 
   /** Not deferred: it is also written while the app is being left. */

@@ -25,7 +25,7 @@ import {
 } from './CloudStore';
 
 /** Loads once; a failed load is forgotten, so the next call tries again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
     (loading ??= load().catch((error: unknown) => {
@@ -35,7 +35,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** Subscribes once the adapter is there; ending before that subscribes nothing. */
-function listenLater<T>(
+export function listenLater<T>(
   adapter: Promise<T>,
   subscribe: (adapter: T) => Unsubscribe,
   onError?: SnapshotErrorListener,
