@@ -1,4 +1,4 @@
-import type { Plugin, Rollup } from 'vite';
+import { minifySync, type Plugin, type Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
 import { firstScreenChunks, type FirstScreens } from './chunkGraph';
@@ -85,7 +85,9 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const title = html.indexOf('</title>');
         if (title < 0) throw new Error('index.html has no title to put the first script after');
         const at = title + '</title>'.length;
-        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
+        // Every byte of the page comes before the first script on a slow link.
+        const small = minifySync('firstScreenPreload.js', script).code;
+        return `${html.slice(0, at)}\n    <script>${small}</script>${html.slice(at)}`;
       },
     },
   };
