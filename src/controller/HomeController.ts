@@ -36,6 +36,7 @@ export class HomeController extends Controller {
   private readonly _internalPageHelper = registry.find(InternalPageHelper);
   /** Grows with every reload, so an answer for a level already left is dropped. */
   private _reloadGeneration = 0;
+  private _reload: Promise<void> = Promise.resolve();
   /** The state and parent of the entries shown. */
   private _shownLevel: string | null = null;
   private readonly _levelStatus = new Observable<LoadStatus>('loading');
@@ -58,6 +59,11 @@ export class HomeController extends Controller {
     ever(this._currentParentId, () => this.update());
     ever(this._menuEntries, () => this.update());
     ever(this._currentParentId, () => void this._reloadMenuEntries());
+  }
+
+  /** Settles when the level asked for last has been loaded, or could not be. */
+  get levelSettled(): Promise<void> {
+    return this._reload;
   }
 
   get menuEntries(): readonly MenuEntry[] {
@@ -141,7 +147,11 @@ export class HomeController extends Controller {
     this._currentParentId.set(null);
   }
 
-  private async _reloadMenuEntries(): Promise<void> {
+  private _reloadMenuEntries(): Promise<void> {
+    return (this._reload = this._loadLevel());
+  }
+
+  private async _loadLevel(): Promise<void> {
     const generation = ++this._reloadGeneration;
     const parentId = this._currentParentId.value;
     this.setStatus('loading');

@@ -6,7 +6,7 @@ import { registry } from '../base/registry';
 import { Observable } from '../base/Observable';
 import { profile, putFakeAppState } from '../test/fakeAppState';
 import { putFakeMessaging } from '../test/fakeMessaging';
-import { RegistrationScreen } from './firstScreens';
+import { RegistrationScreen, WrapperScreen } from './firstScreens';
 import { splashGraceMs } from './LoadingScreen';
 import { Wrapper } from './Wrapper';
 
@@ -19,13 +19,25 @@ vi.mock('../controller/chat/ChatController', () => ({
     },
   },
 }));
+// The menu's first level, which a returning user's frame waits for.
+const menuLevel = vi.hoisted(() => ({ settled: Promise.resolve() }));
+vi.mock('../controller/HomeController', () => ({
+  HomeController: {
+    get instance() {
+      return { levelSettled: menuLevel.settled };
+    },
+  },
+}));
 vi.mock('./registration/RegistrationScreen', () => ({
   RegistrationScreen: ({ appState }: { appState: AppState }) => (
     <p>{appState === registry.find(AppState) ? 'Anmeldung' : 'Anmeldung ohne AppState'}</p>
   ),
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  menuLevel.settled = Promise.resolve();
+});
 
 type Shown = 'splash' | 'sign-in' | 'main frame' | 'no connection';
 
@@ -137,5 +149,53 @@ describe('the root screen', () => {
 
     act(() => appState.userDetails.set(null));
     await expectShown('sign-in');
+  });
+});
+
+describe('the main frame of a returning user', () => {
+  const frameShown = () => screen.queryByRole('navigation') !== null;
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  function pendingLevel(): () => void {
+    let settle!: () => void;
+    menuLevel.settled = new Promise((resolve) => (settle = resolve));
+    return settle;
+  }
+
+  it('comes in one draw with its menu level, without a busy cover before it', async () => {
+    const settle = pendingLevel();
+    await act(() => WrapperScreen.preload());
+    putFakeAppState({ userDetails: profile(), isLoaded: true });
+    putFakeMessaging('granted');
+    render(<Wrapper />);
+    await wait(50);
+    expect(frameShown()).toBe(false);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    await act(async () => settle());
+    expect(frameShown()).toBe(true);
+  });
+
+  it('comes after the grace when the level takes longer, and loads it under its cover', async () => {
+    pendingLevel();
+    await act(() => WrapperScreen.preload());
+    putFakeAppState({ userDetails: profile(), isLoaded: true });
+    putFakeMessaging('granted');
+    render(<Wrapper />);
+    await wait(splashGraceMs - 50);
+    expect(frameShown()).toBe(false);
+    await wait(100);
+    expect(frameShown()).toBe(true);
+  });
+
+  it('comes at once after the sign-in: the form does not wait for the menu', async () => {
+    pendingLevel();
+    await act(() => WrapperScreen.preload());
+    const appState = putFakeAppState({ userDetails: null, isLoaded: true });
+    putFakeMessaging('granted');
+    render(<Wrapper />);
+    await expectShown('sign-in');
+    act(() => appState.userDetails.set(profile()));
+    expect(frameShown()).toBe(true);
+    expect(screen.queryByText('Anmeldung')).toBeNull();
   });
 });

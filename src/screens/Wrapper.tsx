@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
@@ -6,9 +6,9 @@ import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
 import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
-import { RegistrationScreen, WrapperScreen } from './firstScreens';
+import { prepareWrapperScreen, RegistrationScreen, WrapperScreen } from './firstScreens';
 import { ScreenFallback } from './lazyScreen';
-import { LoadingScreen, SettlingSplash } from './LoadingScreen';
+import { LoadingScreen, SettlingSplash, splashGraceMs } from './LoadingScreen';
 
 /** A first screen: the splash while its code loads, and a way out if it fails to. */
 function FirstScreen({ children }: { children: ReactNode }) {
@@ -25,6 +25,24 @@ export function Wrapper() {
   const userDetails = useObservable(appState.userDetails);
   const isLoaded = useObservable(appState.isLoaded);
   const isProfileUnreachable = useObservable(appState.isProfileUnreachable);
+  const tabs = registry.find(BottomNavigationBarController);
+  // A returning user's start: the frame waits a moment for its menu level, so that it comes with
+  // the tiles in one draw instead of a busy cover first. After the sign-in it comes at once.
+  const [frameDue, setFrameDue] = useState(false);
+  const awaitsFrame = userDetails !== null && !frameDue;
+  useEffect(() => {
+    if (!awaitsFrame) return;
+    let live = true;
+    const due = () => {
+      if (live) setFrameDue(true);
+    };
+    const timer = setTimeout(due, splashGraceMs);
+    prepareWrapperScreen(tabs).then(due, due);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [awaitsFrame, tabs]);
 
   // Without a profile nothing of the main frame may stay above the sign-in screen.
   useEffect(() => {
@@ -36,15 +54,18 @@ export function Wrapper() {
   if (userDetails === null) {
     if (isProfileUnreachable) return <LoadingScreen message={profileTexts.unreachable} />;
     if (!isLoaded) return <SettlingSplash />;
+    if (!frameDue) setFrameDue(true);
     return (
       <FirstScreen>
         <RegistrationScreen appState={appState} />
       </FirstScreen>
     );
   }
+  // The same splash as while the sign-in settles, so its grace runs on.
+  if (!frameDue) return <SettlingSplash />;
   return (
     <FirstScreen>
-      <WrapperScreen controller={registry.find(BottomNavigationBarController)} />
+      <WrapperScreen controller={tabs} />
     </FirstScreen>
   );
 }

@@ -6,6 +6,7 @@ import {
   type BottomNavigationBarController,
 } from '../controller/BottomNavigationBarController';
 import { settings } from '../config/settings';
+import { HomeController } from '../controller/HomeController';
 import { NotificationPermissionController } from '../controller/NotificationPermissionController';
 import { useFocusOnArrival } from '../platform/focusHooks';
 import { afterFirstScreen } from '../platform/firstScreen';
@@ -29,7 +30,13 @@ function share(): void {
     .catch((error: unknown) => globalLogger.warning('Sharing failed', error));
 }
 
-interface WrapperScreenProps {
+/** What the frame's first draw shows besides itself: the menu's level, when the menu is the tab. */
+export function prepareFirstDraw(controller: BottomNavigationBarController): Promise<void> {
+  if (controller.currentWidget() !== 'home') return Promise.resolve();
+  return registry.find(HomeController).levelSettled;
+}
+
+export interface WrapperScreenProps {
   controller: BottomNavigationBarController;
 }
 

@@ -1,12 +1,17 @@
+import type { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { lazyScreen } from './lazyScreen';
 import type { RegistrationScreenProps } from './registration/RegistrationScreen';
+import type { WrapperScreenProps } from './WrapperScreen';
 
 // Returning users never need the sign-in code, new users not yet the main frame.
 export const RegistrationScreen = lazyScreen<RegistrationScreenProps, 'RegistrationScreen'>(
   () => import('./registration/RegistrationScreen'),
   'RegistrationScreen',
 );
-export const WrapperScreen = lazyScreen(() => import('./WrapperScreen'), 'WrapperScreen');
+export const WrapperScreen = lazyScreen<WrapperScreenProps, 'WrapperScreen'>(
+  () => import('./WrapperScreen'),
+  'WrapperScreen',
+);
 
 /**
  * Starts loading the screen the start will most likely show (an account stored: the main
@@ -14,4 +19,9 @@ export const WrapperScreen = lazyScreen(() => import('./WrapperScreen'), 'Wrappe
  */
 export function preloadFirstScreen(signedIn: boolean | null): Promise<void> {
   return (signedIn === true ? WrapperScreen : RegistrationScreen).preload();
+}
+
+/** Loads the main frame's code and what its first draw shows (the tiles of the menu). */
+export function prepareWrapperScreen(controller: BottomNavigationBarController): Promise<void> {
+  return import('./WrapperScreen').then(({ prepareFirstDraw }) => prepareFirstDraw(controller));
 }
