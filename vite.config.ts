@@ -9,7 +9,7 @@ import { compileHints } from './scripts/compileHints';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { messagingServiceWorker } from './scripts/messagingServiceWorker';
 import { staffDeskBuild } from './scripts/staffDeskBuild';
-import { startChunkName } from './scripts/startChunk';
+import { screenChunkName, startChunkName } from './scripts/startChunk';
 
 // The local CMS keeps its secrets outside the checkout. Its app token, and the key with which
 // the local cloud signs ID tokens for it, are the defaults when nothing is configured.
@@ -44,6 +44,11 @@ const firstScreens = {
   signedIn: 'src/screens/WrapperScreen.tsx',
   signedOut: 'src/screens/registration/RegistrationScreen.tsx',
 };
+
+const inStart = startChunkName(firstScreens.root, 'src/main.tsx', [
+  firstScreens.signedIn,
+  firstScreens.signedOut,
+]);
 
 // The tabs whose code loads while the browser is idle after the first screen (TabBody).
 const idleTabs = [
@@ -96,12 +101,15 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            { debugName: 'start', name: inStart },
             {
-              debugName: 'start',
-              name: startChunkName(firstScreens.root, 'src/main.tsx', [
+              debugName: 'frame',
+              name: screenChunkName(
+                'src/main.tsx',
                 firstScreens.signedIn,
-                firstScreens.signedOut,
-              ]),
+                'WrapperScreen',
+                inStart,
+              ),
             },
           ],
         },
