@@ -17,7 +17,6 @@ import { openAddress } from '../platform/navigator';
 import { pushAddress } from '../platform/pushTarget';
 import type { CmsMemory } from '../services/cms/CmsMemory';
 import { FireStoreService, type ProfileFailure } from '../services/FireStoreService';
-import { IsarService } from '../services/IsarService';
 import { firebaseMessagingBackgroundHandler } from '../utils/firebaseMessagingBackgroundHandler';
 import { globalLogger } from '../utils/globalLogger';
 import { ProfileRetry } from './ProfileRetry';
@@ -176,11 +175,6 @@ export class AppState implements CmsMemory {
   private _retryProfile(): void {
     const uid = this.firebaseUserId.value;
     if (uid !== null) void this._initUserDetails(uid);
-  }
-
-  /** The local cache; it opens with its first use, after the first screen. */
-  get isarService(): IsarService {
-    return registry.find(IsarService);
   }
 
   /** Ends the subscriptions; only for tests, the app never tears its state down. */
