@@ -25,7 +25,7 @@ import { CmsTransport } from './cms/CmsTransport';
 import { readMenuEntries, stateMenuQuery } from './cms/menus';
 import { pageQuery, readPage } from './cms/pages';
 import { CmsUserKey, type CmsUser } from './cms/CmsUser';
-import { IsarService } from './IsarService';
+import type { IsarService } from './IsarService';
 
 /**
  * Loads the areas the tabs ask for on their first build (appointments, search), so that a first
@@ -59,8 +59,16 @@ export class DirectusGraphQLService {
     );
   }
 
-  private get _cache(): IsarService {
-    return registry.find(IsarService);
+  // The cache's code comes with its first use: online, the tiles show before anything is written.
+  private _cache(): Promise<IsarService> {
+    return import('./IsarService').then(({ IsarService }) => registry.find(IsarService));
+  }
+
+  /** Writes after a fetch; a failure is logged, the fetched content is shown all the same. */
+  private _keep(what: string, save: (cache: IsarService) => Promise<void>): void {
+    this._cache()
+      .then(save)
+      .catch((error: unknown) => globalLogger.warning(`Keeping the ${what} failed`, error));
   }
 
   private get _memory(): CmsMemory {
@@ -86,7 +94,7 @@ export class DirectusGraphQLService {
   async getMenuEntries(parentId: number | null, state: string): Promise<Result<MenuEntry[]>> {
     const memory = this._memory;
     if (!memory.isOnline.value) {
-      const cached = await this._cache.getMenuEntries(parentId, state);
+      const cached = await (await this._cache()).getMenuEntries(parentId, state);
       return cached.length > 0 ? success(cached) : failure('offline');
     }
 
@@ -100,7 +108,8 @@ export class DirectusGraphQLService {
     const known = new Set(memory.loadedEntries.map((e) => e.id));
     memory.loadedEntries.push(...entries.value.filter((e) => !known.has(e.id)));
     if (parentId === null) rememberStartMenuState(state);
-    void this._cache.saveMenuEntries(entries.value);
+    const fetched = entries.value;
+    this._keep('menu level', (cache) => cache.saveMenuEntries(fetched));
     return success([...entries.value]);
   }
 
@@ -111,7 +120,7 @@ export class DirectusGraphQLService {
   async getPage(id: number): Promise<Result<DirectusPage | null>> {
     const memory = this._memory;
     if (!memory.isOnline.value) {
-      const cached = await this._cache.getDirectusPage(id);
+      const cached = await (await this._cache()).getDirectusPage(id);
       return cached ? success(cached) : failure('offline');
     }
 
@@ -135,7 +144,8 @@ export class DirectusGraphQLService {
     const page = this.transport.decodeAnswer(response, 'page', readPage);
     if (page.ok && page.value !== null) {
       this._memory.loadedPages.push(page.value);
-      void this._cache.saveDirectusPage(page.value);
+      const fetched = page.value;
+      this._keep('page', (cache) => cache.saveDirectusPage(fetched));
     }
     return page;
   }
