@@ -4,7 +4,7 @@ import { initializeCloud } from './platform/cloud/initializeCloud';
 import { signedInHint } from './platform/cloud/signedInHint';
 import { afterFirstScreen } from './platform/firstScreen';
 import { preloadFirstScreen } from './screens/firstScreens';
-import { LoadingScreen } from './screens/LoadingScreen';
+import { LoadingScreen, splashDueAtOnce, splashGraceMs } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
 import { settings } from './config/settings';
 import { globalLogger } from './utils/globalLogger';
@@ -58,12 +58,14 @@ export async function main(): Promise<void> {
       .catch((error: unknown) => globalLogger.warning('No offline copy of the app', error));
   });
   try {
-    const [, { MyApp }] = await Promise.all([
+    const [, { MyApp, prepareFirstRender }] = await Promise.all([
       cloud,
       import('./MyApp'),
       // A failure shows where the screen is drawn, inside the app.
       firstScreen.catch(() => undefined),
     ]);
+    // A returning user's first draw is the tiles, when they come within the splash's grace.
+    if ((await signedIn) === true && !(await prepareFirstRender(splashGraceMs))) splashDueAtOnce();
     render(<MyApp />);
   } catch (error) {
     globalLogger.error('Start-up failed', error);

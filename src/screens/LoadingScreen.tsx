@@ -11,6 +11,11 @@ registerSingletonReset(() => {
   splashDrawn = false;
 });
 
+/** The start has waited its grace already: a splash that settles on from here shows at once. */
+export function splashDueAtOnce(): void {
+  splashDrawn = true;
+}
+
 interface LoadingScreenProps {
   /** Said under the logo when the start waits for something the user should know about. */
   message?: string;

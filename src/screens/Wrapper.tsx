@@ -6,7 +6,12 @@ import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
 import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
-import { prepareWrapperScreen, RegistrationScreen, WrapperScreen } from './firstScreens';
+import {
+  prepareWrapperScreen,
+  RegistrationScreen,
+  WrapperScreen,
+  wrapperScreenPrepared,
+} from './firstScreens';
 import { ScreenFallback } from './lazyScreen';
 import { LoadingScreen, SettlingSplash, splashGraceMs } from './LoadingScreen';
 
@@ -28,7 +33,7 @@ export function Wrapper() {
   const tabs = registry.find(BottomNavigationBarController);
   // A returning user's start: the frame waits a moment for its menu level, so that it comes with
   // the tiles in one draw instead of a busy cover first. After the sign-in it comes at once.
-  const [frameDue, setFrameDue] = useState(false);
+  const [frameDue, setFrameDue] = useState(wrapperScreenPrepared);
   const awaitsFrame = userDetails !== null && !frameDue;
   useEffect(() => {
     if (!awaitsFrame) return;

@@ -1,4 +1,5 @@
 import type { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
+import { registerSingletonReset } from '../base/singletons';
 import { lazyScreen } from './lazyScreen';
 import type { RegistrationScreenProps } from './registration/RegistrationScreen';
 import type { WrapperScreenProps } from './WrapperScreen';
@@ -21,7 +22,21 @@ export function preloadFirstScreen(signedIn: boolean | null): Promise<void> {
   return (signedIn === true ? WrapperScreen : RegistrationScreen).preload();
 }
 
+let framePrepared = false;
+registerSingletonReset(() => {
+  framePrepared = false;
+});
+
 /** Loads the main frame's code and what its first draw shows (the tiles of the menu). */
 export function prepareWrapperScreen(controller: BottomNavigationBarController): Promise<void> {
-  return import('./WrapperScreen').then(({ prepareFirstDraw }) => prepareFirstDraw(controller));
+  return import('./WrapperScreen')
+    .then(({ prepareFirstDraw }) => prepareFirstDraw(controller))
+    .then(() => {
+      framePrepared = true;
+    });
+}
+
+/** Whether the main frame's first draw has all it shows, so that it need not wait. */
+export function wrapperScreenPrepared(): boolean {
+  return framePrepared;
 }
