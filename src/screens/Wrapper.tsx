@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
 import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
+import { dropPageSignIn } from '../platform/pageSignIn';
 import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import { RegistrationScreen, WrapperScreen } from './firstScreens';
@@ -25,6 +26,12 @@ export function Wrapper() {
   const userDetails = useObservable(appState.userDetails);
   const isLoaded = useObservable(appState.isLoaded);
   const isProfileUnreachable = useObservable(appState.isProfileUnreachable);
+  const userId = useObservable(appState.firebaseUserId);
+  // The page's own sign-in form stays only while the sign-in is, or may yet be, the first screen.
+  const signInAhead = userDetails === null && !isProfileUnreachable && userId === null;
+  useLayoutEffect(() => {
+    if (!signInAhead) dropPageSignIn();
+  }, [signInAhead]);
 
   // Without a profile nothing of the main frame may stay above the sign-in screen.
   useEffect(() => {
