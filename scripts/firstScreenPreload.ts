@@ -108,6 +108,8 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const stored = storedAccountPlace(settings);
         const signIn: PageSignIn = {
           ...pageSignIn,
+          // The button font's style sheet, which the app's sign-in links too.
+          fonts: '/fonts/fonts.css',
           elsewhere: '/vorschau/',
           countryCode: countryCode.source,
         };

@@ -7,8 +7,6 @@ export const pageSignIn = {
   id: 'page-sign-in',
   /** On the root element while the page's form shows. */
   shownClass: 'page-sign-in-shown',
-  /** The button font's style sheet, which the app's sign-in links too. */
-  fonts: '/fonts/fonts.css',
 } as const;
 
 /** What the page's script kept of the taps the page's form cannot carry out itself. */
@@ -25,7 +23,6 @@ declare global {
 
 /** Removes the page's form, shown or not: the app draws its own first screen. */
 export function dropPageSignIn(): void {
-  if (typeof document === 'undefined') return;
   document.getElementById(pageSignIn.id)?.remove();
   document.documentElement.classList.remove(pageSignIn.shownClass);
 }
