@@ -18,22 +18,27 @@ import {
 test('a new user signs in and fills in the profile, past every refusal', async ({ page }) => {
   test.setTimeout(90_000);
 
-  // The sign-in's code waits until the splash was seen.
+  // The app's code waits: the page's own sign-in form takes the number and a tap meanwhile.
   const release = await holdScriptsAfterEntry(page);
 
   await page.goto('/');
-  await expect(page.getByTestId('loading-screen')).toBeVisible();
-  await shot(page, '01-splash');
-  release();
-
-  // Sign-in.
   const phone = page.getByLabel('Telefonnummer');
   await expect(phone).toBeVisible();
   await expect(page.getByText('Hallo bei')).toBeVisible();
+  await shot(page, '01-page-sign-in');
+  await expectAccessible(page, "the page's sign-in");
+  await phone.fill('+49 151 2345678');
+  await mainButton(page).click();
+  await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  release();
+
+  // The app's sign-in: the number kept, the held tap carried out.
+  const live = page.getByTestId('registration-screen');
+  await expect(live.getByLabel('Telefonnummer')).toHaveValue('151 2345678');
+  await expect(live.getByRole('button', { name: 'Mach dich schlau!' })).toBeFocused();
   await shot(page, '02-sign-in');
   await expectAccessible(page, 'sign-in');
-  await phone.fill('0151 2345678');
-  await mainButton(page).click();
   await expectToast(page, 'Bitte akzeptiere die AGBs');
   await expect(page.getByLabel('SMS Code')).toHaveCount(0);
   await shot(page, '03-terms-not-accepted');

@@ -1,13 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { holdScriptsAfterEntry } from './journeyHelpers';
+import { holdScriptsAfterEntry, newUser, signUp } from './journeyHelpers';
 
-test('the app opens on the splash: the logo at 80 % of the width on dark teal', async ({
+test('a returning user sees the splash: the logo at 80 % of the width on dark teal', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
+  // A new user sees the page's own sign-in at once; the splash waits for a stored session.
+  await signUp(page, newUser('Sina', 'Splash'));
   const release = await holdScriptsAfterEntry(page);
 
-  await page.goto('/');
+  await page.reload();
 
   const splash = page.getByTestId('loading-screen');
   await expect(splash).toBeVisible();
@@ -20,5 +23,6 @@ test('the app opens on the splash: the logo at 80 % of the width on dark teal', 
   expect(box?.width).toBeCloseTo(390 * 0.8, 0);
   await page.screenshot({ path: 'e2e/screenshots/splash.png' });
   await expectAccessible(page, 'splash');
+  await expect(page.getByLabel('Telefonnummer')).toBeHidden();
   release();
 });

@@ -1,4 +1,5 @@
-import { minifySync, type Plugin, type Rollup } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { minifySync, runnerImport, type Plugin, type Rollup } from 'vite';
 import { FEDERAL_STATES } from '../src/config/cmsContract.mjs';
 import { readSettings, usesFirebase } from '../src/config/settings';
 import { firstScreenChunks, type FirstScreens } from './chunkGraph';
@@ -6,6 +7,9 @@ import { stateMenuQuery } from '../src/services/cms/menus';
 import { storedAccountPlace } from '../src/platform/cloud/signedInHint';
 import type { RowPlace } from '../src/platform/peekIndexedDb';
 import { startMenuStateKey } from '../src/platform/startPrefetch';
+import { pageSignIn, type PageSignInActions } from '../src/platform/pageSignIn';
+import type { TermsAddresses } from '../src/screens/registration/TermsText';
+import { countryCode } from '../src/screens/registration/phoneFieldInput';
 
 /** The early request for the top level of the menu of the state the last start showed. */
 interface StartMenu {
@@ -37,6 +41,30 @@ function startMenu(env: Record<string, string | undefined>): StartMenu {
 
 type OutputBundle = Rollup.OutputBundle;
 
+/** What the page's script needs to show the page's own sign-in form and to hold its taps. */
+interface PageSignIn {
+  id: string;
+  shownClass: string;
+  fonts: string;
+  /** Where the app shows no sign-in: the editors' preview. */
+  elsewhere: string;
+  /** The phone field's country code, which it drops as the app's field does. */
+  countryCode: string;
+}
+
+const markupModule = fileURLToPath(
+  new URL('../src/screens/registration/pageSignInMarkup.tsx', import.meta.url),
+);
+
+/** The page's sign-in form, rendered from the app's own components. */
+export async function pageSignInMarkup(addresses: TermsAddresses): Promise<string> {
+  const { module } = await runnerImport<{ renderPageSignIn(a: TermsAddresses): string }>(
+    markupModule,
+    { configFile: false, logLevel: 'error', root: fileURLToPath(new URL('..', import.meta.url)) },
+  );
+  return module.renderPageSignIn(addresses);
+}
+
 function cssOf(bundle: OutputBundle, files: string[]): string[] {
   return files.flatMap((name) => {
     const item = bundle[name];
@@ -63,7 +91,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, path }) {
+      async handler(html, { bundle, path }) {
         // Other pages (the staff desk of the local stack) start no app.
         if (!bundle || path !== '/index.html') return html;
         // A signed-in start waits for the cloud's core as for the root: fetched beside it.
@@ -76,18 +104,34 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
           js: list.map((f) => base + f),
           css: cssOf(bundle, list).map((f) => base + f),
         });
-        const stored = storedAccountPlace(readSettings(env));
+        const settings = readSettings(env);
+        const stored = storedAccountPlace(settings);
+        const signIn: PageSignIn = {
+          ...pageSignIn,
+          // The button font's style sheet, which the app's sign-in links too.
+          fonts: '/fonts/fonts.css',
+          elsewhere: '/vorschau/',
+          countryCode: countryCode.source,
+        };
         const script =
           `(${preload.toString()})(${JSON.stringify(files(root))},` +
           `${JSON.stringify(files(signedIn))},${JSON.stringify(files(signedOut))},` +
-          `${JSON.stringify(stored)},${JSON.stringify(startMenu(env))});`;
+          `${JSON.stringify(stored)},${JSON.stringify(startMenu(env))},${JSON.stringify(signIn)});`;
         // Ahead of the page's stylesheets: a script after them waits until they have loaded.
         const title = html.indexOf('</title>');
         if (title < 0) throw new Error('index.html has no title to put the first script after');
         const at = title + '</title>'.length;
+        const rootElement = '<div id="root"></div>';
+        const rootAt = html.indexOf(rootElement);
+        if (rootAt < 0) throw new Error('index.html has no #root to put the sign-in form after');
+        const form = await pageSignInMarkup(settings);
+        const end = rootAt + rootElement.length;
         // Every byte of the page comes before the first script on a slow link.
         const small = minifySync('firstScreenPreload.js', script).code;
-        return `${html.slice(0, at)}\n    <script>${small}</script>${html.slice(at)}`;
+        return (
+          `${html.slice(0, at)}\n    <script>${small}</script>${html.slice(at, end)}` +
+          `\n    ${form}${html.slice(end)}`
+        );
       },
     },
   };
@@ -96,7 +140,14 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
 type Files = { js: string[]; css: string[] };
 
 // Runs in the page, inline, before the entry: no imports, nothing but the browser.
-function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace, menu: StartMenu) {
+function preload(
+  root: Files,
+  signedIn: Files,
+  signedOut: Files,
+  place: RowPlace,
+  menu: StartMenu,
+  signIn: PageSignIn,
+) {
   const add = (files: Files) => {
     for (const href of files.js) {
       const link = document.createElement('link');
@@ -145,6 +196,49 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
       // No storage: the app asks once its code has loaded.
     }
   };
+  // The page's sign-in form only types and ticks: a send, or a consent link, waits for the app.
+  const actions: PageSignInActions = { submitted: false, link: null };
+  window.__paukloPageSignIn = actions;
+  const inPageForm = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest(`#${signIn.id}`) !== null : false;
+  document.addEventListener(
+    'submit',
+    (event) => {
+      if (!inPageForm(event.target)) return;
+      event.preventDefault();
+      actions.submitted = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a') : null;
+      if (!link || !inPageForm(link)) return;
+      event.preventDefault();
+      actions.link = link.href;
+    },
+    true,
+  );
+  document.addEventListener(
+    'input',
+    (event) => {
+      const field = event.target;
+      if (!(field instanceof HTMLInputElement) || field.name !== 'phone') return;
+      if (!inPageForm(field)) return;
+      const kept = field.value.replace(new RegExp(signIn.countryCode), '');
+      if (kept !== field.value) field.value = kept;
+    },
+    true,
+  );
+  const showSignIn = () => {
+    if (location.pathname.indexOf(signIn.elsewhere) === 0) return;
+    document.documentElement.classList.add(signIn.shownClass);
+    const fonts = document.createElement('link');
+    fonts.rel = 'stylesheet';
+    fonts.href = signIn.fonts;
+    document.head.appendChild(fonts);
+  };
   add(root);
   let told = false;
   let found: (stored: boolean | null) => void = () => undefined;
@@ -158,6 +252,7 @@ function preload(root: Files, signedIn: Files, signedOut: Files, place: RowPlace
     if (told) return;
     told = true;
     found(stored);
+    if (stored === false) showSignIn();
     if (stored) askForMenu();
     add(stored ? signedIn : signedOut);
   };

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initializeCloud } from './platform/cloud/initializeCloud';
 import { signedInHint } from './platform/cloud/signedInHint';
 import { afterFirstScreen } from './platform/firstScreen';
+import { dropPageSignIn, pageSignIn } from './platform/pageSignIn';
 import { preloadFirstScreen } from './screens/firstScreens';
 import { LoadingScreen, splashDueAtOnce, splashGraceMs } from './screens/LoadingScreen';
 import { StartupErrorScreen } from './screens/StartupErrorScreen';
@@ -39,7 +40,9 @@ export async function main(): Promise<void> {
   if (window.location.pathname.startsWith('/vorschau/')) return showPreview();
   // With its code all here the root comes at once and shows the splash itself while the sign-in
   // settles: a splash of its own now would be drawn only to be replaced.
-  if (!firstCodeLoaded()) render(<LoadingScreen />);
+  // Nor under the page's own sign-in form, which shows already.
+  const pageFormShown = document.documentElement.classList.contains(pageSignIn.shownClass);
+  if (!firstCodeLoaded() && !pageFormShown) render(<LoadingScreen />);
   const signedIn = signedInHint(settings());
   const firstScreen = signedIn.then(preloadFirstScreen);
   const cloud = signedIn.then((stored) => {
@@ -69,12 +72,14 @@ export async function main(): Promise<void> {
     render(<MyApp />);
   } catch (error) {
     globalLogger.error('Start-up failed', error);
+    dropPageSignIn();
     // A chunk that failed to load stays failed in this document; start it afresh.
     render(<StartupErrorScreen onRetry={() => window.location.reload()} />);
   }
 }
 
 async function showPreview(): Promise<void> {
+  dropPageSignIn();
   try {
     const { startPreview } = await import('./screens/preview/startPreview');
     await startPreview(render);

@@ -4,7 +4,9 @@ import type { Observable } from '../base/Observable';
 
 export function useObservable<T>(obs: Observable<T>): T {
   const subscribe = useCallback((onChange: () => void) => obs.subscribe(onChange), [obs]);
-  return useSyncExternalStore(subscribe, () => obs.value);
+  const read = () => obs.value;
+  // The same on the server: the page's own sign-in form is rendered at build time.
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Rebuilds the calling component whenever the controller calls `update()`. */

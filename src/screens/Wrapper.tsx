@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppState, profileTexts } from '../controller/AppState';
 import { BottomNavigationBarController } from '../controller/BottomNavigationBarController';
 import { closeAllDialogs } from '../platform/dialogs';
 import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
+import { dropPageSignIn } from '../platform/pageSignIn';
 import { registry } from '../base/registry';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import {
@@ -30,6 +31,12 @@ export function Wrapper() {
   const userDetails = useObservable(appState.userDetails);
   const isLoaded = useObservable(appState.isLoaded);
   const isProfileUnreachable = useObservable(appState.isProfileUnreachable);
+  const userId = useObservable(appState.firebaseUserId);
+  // The page's own sign-in form stays only while the sign-in is, or may yet be, the first screen.
+  const signInAhead = userDetails === null && !isProfileUnreachable && userId === null;
+  useLayoutEffect(() => {
+    if (!signInAhead) dropPageSignIn();
+  }, [signInAhead]);
   const tabs = registry.find(BottomNavigationBarController);
   // A returning user's start: the frame waits a moment for its menu level, so that it comes with
   // the tiles in one draw instead of a busy cover first. After the sign-in it comes at once.

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { dropPageSignIn } from '../platform/pageSignIn';
 import { globalLogger } from '../utils/globalLogger';
 import './LoadFailureBoundary.css';
 
@@ -28,6 +29,8 @@ export class LoadFailureBoundary extends Component<
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     globalLogger.error(`A screen failed${info.componentStack ?? ''}`, error);
+    // The page's own sign-in form must not hide the way out.
+    dropPageSignIn();
   }
 
   override render(): ReactNode {

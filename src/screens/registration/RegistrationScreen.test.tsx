@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../../config/settings';
+import { overrideSettings, settings } from '../../config/settings';
 import {
   RegistrationController,
   registrationTexts,
@@ -9,8 +9,10 @@ import {
 import { captureLog } from '../../test/logCapture';
 import { putRegistrationCloud, signIn, toastTexts } from '../../test/registrationKit';
 import type { PhoneVerificationHandlers } from '../../platform/cloud/CloudAuth';
+import { pageSignIn } from '../../platform/pageSignIn';
 import { clearToasts } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { renderPageSignIn } from './pageSignInMarkup';
 import { preloadProfileForm, RegistrationScreen } from './RegistrationScreen';
 
 let cloud: Awaited<ReturnType<typeof putRegistrationCloud>>;
@@ -265,5 +267,104 @@ describe('the user details form', () => {
     await user.click(screen.getByRole('button', { name: 'Profil speichern' }));
     await waitFor(() => expect(cloud.appState.userDetails.value?.firstName).toBe('Ali'));
     expect(cloud.appState.userDetails.value?.startOfRef).toEqual(new Date(2026, 3, 1));
+  });
+});
+
+function removePageForm() {
+  document.getElementById(pageSignIn.id)?.remove();
+  document.documentElement.classList.remove(pageSignIn.shownClass);
+  globalThis.__paukloPageSignIn = undefined;
+}
+
+/** The page as the build writes it: the generated form beside the app's root. */
+function putPageForm(shown: boolean) {
+  document.body.insertAdjacentHTML('beforeend', renderPageSignIn(settings()));
+  const form = document.getElementById(pageSignIn.id)!;
+  if (shown) document.documentElement.classList.add(pageSignIn.shownClass);
+  globalThis.__paukloPageSignIn = { submitted: false, link: null };
+  return {
+    phone: form.querySelector<HTMLInputElement>('input[name="phone"]')!,
+    box: form.querySelector<HTMLInputElement>('input[name="agb"]')!,
+    button: form.querySelector<HTMLButtonElement>('button')!,
+  };
+}
+
+/** Tags, attributes in order of name, and texts: what the form is, whichever wrote it. */
+function shape(node: Node): unknown {
+  if (!(node instanceof Element)) return node.textContent;
+  const attributes = [...node.attributes]
+    .filter((a) => a.name !== 'loading')
+    .map((a) => {
+      // Each form's ids are its own; that the label names its field is what counts.
+      if (a.name === 'id' || a.name === 'for') return `${a.name} of a label`;
+      return `${a.name}=${a.name === 'style' ? a.value.replace(/[\s;]/g, '') : a.value}`;
+    })
+    .sort();
+  return [node.tagName, attributes, [...node.childNodes].map(shape)];
+}
+
+describe("the page's own sign-in form", () => {
+  afterEach(removePageForm);
+
+  it('is the form the app draws first, apart from its ids and lazy pictures', () => {
+    const { phone } = putPageForm(false);
+    const page = shape(phone.form!);
+    phone.closest(`#${pageSignIn.id}`)!.remove();
+    showScreen();
+    expect(page).toEqual(shape(phoneField().form!));
+  });
+
+  it('hands its text, box, focus and caret to the app and sends a held tap once', async () => {
+    const verify = vi.spyOn(cloud.auth, 'verifyPhoneNumber').mockResolvedValue(undefined);
+    const { phone, box } = putPageForm(true);
+    // Filled in international form; the caret after "151".
+    phone.value = '+49 151 2345678';
+    box.checked = true;
+    phone.focus();
+    phone.setSelectionRange(7, 7);
+    globalThis.__paukloPageSignIn!.submitted = true;
+    showScreen();
+    expect(document.getElementById(pageSignIn.id)).toBeNull();
+    expect(document.documentElement.classList.contains(pageSignIn.shownClass)).toBe(false);
+    expect(phoneField().value).toBe('151 2345678');
+    expect(termsBox().checked).toBe(true);
+    await waitFor(() => expect(verify).toHaveBeenCalledTimes(1));
+    expect(verify.mock.calls[0]![0].phoneNumber).toBe('+49151 2345678');
+    expect(document.activeElement).toBe(phoneField());
+    expect([phoneField().selectionStart, phoneField().selectionEnd]).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['the send button', (f: ReturnType<typeof putPageForm>) => f.button.focus(), 'button'],
+    ['the box', (f: ReturnType<typeof putPageForm>) => f.box.focus(), 'checkbox'],
+  ])('keeps the focus on %s and sends nothing untapped', (_, focus, role) => {
+    const verify = vi.spyOn(cloud.auth, 'verifyPhoneNumber');
+    focus(putPageForm(true));
+    showScreen();
+    return waitFor(() => {
+      expect(document.activeElement).toBe(screen.getByRole(role, { name: /schlau|Nutzung/ }));
+      expect(verify).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens a consent link tapped before the app was there', async () => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    putPageForm(true);
+    globalThis.__paukloPageSignIn!.link = 'https://betreiber.example/datenschutz/';
+    showScreen();
+    await waitFor(() =>
+      expect(launch).toHaveBeenCalledWith('https://betreiber.example/datenschutz/'),
+    );
+    expect(termsBox().checked).toBe(false);
+  });
+
+  it('takes nothing from a form that never showed, and removes it', () => {
+    const { phone, box } = putPageForm(false);
+    phone.value = '0151 999';
+    box.checked = true;
+    showScreen();
+    expect(document.getElementById(pageSignIn.id)).toBeNull();
+    expect(phoneField().value).toBe('');
+    expect(termsBox().checked).toBe(false);
   });
 });

@@ -1,89 +1,68 @@
-import { useController } from '../../platform/hooks';
-import { palette } from '../../theme/palette';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { settings } from '../../config/settings';
 import type { RegistrationController } from '../../controller/registration/RegistrationController';
-import { RegistrationCheckBox } from './RegistrationCheckBox';
-import { RegistrationTextField } from './RegistrationTextField';
-import { TermsText } from './TermsText';
+import { useController } from '../../platform/hooks';
+import { caretAfter, signInControls, takePageSignIn } from './pageSignInTakeover';
 import { withoutCountryCode } from './phoneFieldInput';
-import { PhoneIcon, SmsCodeIcon } from '../../widgets/icons';
+import { SignInForm } from './SignInForm';
 
-/** Phone number, SMS code and consent on petrol. */
+function submit(controller: RegistrationController): void {
+  void (controller.smsCodeWasSent
+    ? controller.createCredentialAndSignIn()
+    : controller.phoneNumberAuthorizationClicked());
+}
+
+/**
+ * Takes over the page's own sign-in form when this one mounts: its text, its box, its focus and
+ * caret, and a tap that the page's form could not carry out. Before the first paint, so the
+ * person sees one form throughout.
+ */
+function usePageSignInTakeover(
+  controller: RegistrationController,
+  form: RefObject<HTMLFormElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const taken = takePageSignIn();
+    if (taken === null) return;
+    const phone = controller.phoneController;
+    phone.setText(withoutCountryCode(phone.value, taken.phone));
+    if (taken.agbAccepted !== controller.isAgbAccepted) controller.onAgbCheckBoxClicked();
+    // After React has drawn the text above into the field, still before the paint.
+    queueMicrotask(() => {
+      const controls = form.current?.querySelectorAll<HTMLElement>(signInControls);
+      const target = taken.focused === null ? undefined : controls?.[taken.focused];
+      if (target) {
+        target.focus();
+        if (taken.selection && target instanceof HTMLInputElement) {
+          const at = (offset: number) => caretAfter(taken.phone, phone.value, offset);
+          target.setSelectionRange(at(taken.selection.start), at(taken.selection.end));
+        }
+      }
+      if (taken.link !== null) void controller.openLink(taken.link);
+      if (taken.submitted) submit(controller);
+    });
+  }, [controller, form]);
+}
+
+/** The sign-in form of the app, on its controller. */
 export function SignInLayout({ controller }: { controller: RegistrationController }) {
   useController(controller);
-  const codeSent = controller.smsCodeWasSent;
+  const form = useRef<HTMLFormElement>(null);
+  usePageSignInTakeover(controller, form);
+  const { termsOfUseAddress, privacyAddress } = settings();
   return (
-    <form
-      className="registration-column sign-in"
-      aria-label="Anmeldung"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void (codeSent
-          ? controller.createCredentialAndSignIn()
-          : controller.phoneNumberAuthorizationClicked());
-      }}
-    >
-      <img
-        className="sign-in__logo"
-        src="/assets/images/registration/logo_petrol_back.png"
-        decoding="async"
-        alt="pauklo Logo"
-        draggable={false}
-      />
-      <h1 className="sign-in__greeting" aria-label="Hallo bei pauklo">
-        <span>Hallo bei </span>
-        <img
-          className="sign-in__wordmark"
-          src="/assets/images/registration/pauklo_schriftzug_wty.png"
-          decoding="async"
-          alt="pauklo"
-          draggable={false}
-        />
-      </h1>
-      <RegistrationTextField
-        controller={controller.phoneController}
-        name="phone"
-        icon={<PhoneIcon color={palette.yellow} />}
-        label="Telefonnummer"
-        prefix="+49 "
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        enterKeyHint="go"
-        transform={withoutCountryCode}
-      />
-      {codeSent && (
-        <RegistrationTextField
-          controller={controller.smsCodeController}
-          name="sms-code"
-          icon={<SmsCodeIcon color={palette.yellow} />}
-          label="SMS Code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          enterKeyHint="go"
-          autoFocus
-        />
-      )}
-      <button type="submit" className="sign-in__main-button">
-        Mach dich schlau!
-      </button>
-      {codeSent && (
-        <button
-          type="button"
-          className="sign-in__resend"
-          onClick={() => void controller.phoneNumberAuthorizationClicked()}
-        >
-          {/* Keeps the exclamation mark with its word when the line breaks. */}
-          Falsche Nummer <span className="no-wrap">eingegeben !</span> Code erneut senden.
-        </button>
-      )}
-      <RegistrationCheckBox
-        name="agb"
-        checked={controller.isAgbAccepted}
-        onChange={() => controller.onAgbCheckBoxClicked()}
-      >
-        <TermsText controller={controller} />
-      </RegistrationCheckBox>
-    </form>
+    <SignInForm
+      formRef={form}
+      phone={controller.phoneController}
+      smsCode={controller.smsCodeController}
+      codeSent={controller.smsCodeWasSent}
+      agbAccepted={controller.isAgbAccepted}
+      termsOfUseAddress={termsOfUseAddress}
+      privacyAddress={privacyAddress}
+      onSubmit={() => submit(controller)}
+      onResend={() => void controller.phoneNumberAuthorizationClicked()}
+      onAgbClicked={() => controller.onAgbCheckBoxClicked()}
+      onOpenLink={(address) => void controller.openLink(address)}
+    />
   );
 }

@@ -1,20 +1,23 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { settings } from '../../config/settings';
-import type { RegistrationController } from '../../controller/registration/RegistrationController';
+
+export interface TermsAddresses {
+  termsOfUseAddress: string;
+  privacyAddress: string;
+}
 
 interface TermsLinkProps {
-  controller: RegistrationController;
   address: string;
+  onOpen: (address: string) => void;
   bold?: boolean;
   children: ReactNode;
 }
 
-function TermsLink({ controller, address, bold = false, children }: TermsLinkProps) {
+function TermsLink({ address, onOpen, bold = false, children }: TermsLinkProps) {
   const open = (event: MouseEvent<HTMLAnchorElement>) => {
     // Opened outside the app; the label around the text must not tick the box.
     event.preventDefault();
     event.stopPropagation();
-    void controller.openLink(address);
+    onOpen(address);
   };
   return (
     <a
@@ -28,26 +31,29 @@ function TermsLink({ controller, address, bold = false, children }: TermsLinkPro
 }
 
 /** The consent paragraph beside the terms check box, in its nine pieces. */
-export function TermsText({ controller }: { controller: RegistrationController }) {
-  const { termsOfUseAddress, privacyAddress } = settings();
+export function TermsText({
+  termsOfUseAddress,
+  privacyAddress,
+  onOpen,
+}: TermsAddresses & { onOpen: (address: string) => void }) {
   return (
     <span className="terms-text">
       {'Für die Nutzung der APP pauklo stimme ich den '}
-      <TermsLink controller={controller} address={termsOfUseAddress}>
+      <TermsLink address={termsOfUseAddress} onOpen={onOpen}>
         Nutzungsbedingungen
       </TermsLink>
       {', die ich unter diesem '}
-      <TermsLink controller={controller} address={termsOfUseAddress} bold>
+      <TermsLink address={termsOfUseAddress} onOpen={onOpen} bold>
         Link
       </TermsLink>
       {
         ' einsehen kann, zu. Des Weiteren ist mir bekannt, dass bestimmte, personenbezogene Daten bei der Installation und Nutzung auf meinem Mobilgerät erhoben und verarbeitet werden. Über Art und Umfang der Datenverarbeitung bin ich im Rahmen der '
       }
-      <TermsLink controller={controller} address={privacyAddress}>
+      <TermsLink address={privacyAddress} onOpen={onOpen}>
         Datenschutzerklärung
       </TermsLink>
       {' belehrt worden, die ich unter diesem '}
-      <TermsLink controller={controller} address={privacyAddress} bold>
+      <TermsLink address={privacyAddress} onOpen={onOpen} bold>
         Link
       </TermsLink>
       {' einsehen kann.'}

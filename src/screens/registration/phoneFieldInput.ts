@@ -1,4 +1,5 @@
-const countryCode = /^\s*(?:\+|00)49\s*/;
+/** A leading German country code, which the field's prefix already shows. */
+export const countryCode = /^\s*(?:\+|00)49\s*/;
 
 /**
  * The phone field's text after a change. The field shows "+49 " before the input, so a number
