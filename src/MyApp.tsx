@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { registry } from './base/registry';
+import { settlesWithin } from './base/settlesWithin';
 import { AppState } from './controller/AppState';
 import { BottomNavigationBarController } from './controller/BottomNavigationBarController';
 import { InitialBinding } from './InitialBinding';
@@ -38,21 +39,12 @@ export function prepareFirstRender(limitMs: number): Promise<boolean> {
       resolve();
     });
   });
-  const prepared = settled
-    .then(() =>
-      appState.userDetails.value === null
-        ? undefined
-        : prepareWrapperScreen(registry.find(BottomNavigationBarController)),
-    )
-    .then(
-      () => true,
-      () => true,
-    );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>(
-    (resolve) => (timer = setTimeout(() => resolve(false), limitMs)),
+  const prepared = settled.then(() =>
+    appState.userDetails.value === null
+      ? undefined
+      : prepareWrapperScreen(registry.find(BottomNavigationBarController)),
   );
-  return Promise.race([prepared, late]).finally(() => clearTimeout(timer));
+  return settlesWithin(prepared, limitMs);
 }
 
 /** The root of the app: title, portrait lock, registration, first screen. */

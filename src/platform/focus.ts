@@ -58,7 +58,8 @@ export function restoreFocus(element: HTMLElement | null): void {
 /**
  * Where the focus goes when a busy part is usable again and the focus was lost meanwhile (the
  * focused control became inert, or was replaced): the `preferred` element, else the one that had
- * the focus before, else the part's first control. Nothing at a cold start, as above.
+ * the focus before, else the part's first control. Nothing while nothing has had the focus
+ * since the page loaded: no focus was lost, and focusing would force a layout before the paint.
  */
 export function refocusAfterBusy(
   container: HTMLElement,

@@ -6,6 +6,7 @@ import { useObservable } from '../platform/hooks';
 import { navigator } from '../platform/navigator';
 import { dropPageSignIn } from '../platform/pageSignIn';
 import { registry } from '../base/registry';
+import { settlesWithin } from '../base/settlesWithin';
 import { LoadFailureBoundary } from '../widgets/LoadFailureBoundary';
 import {
   prepareWrapperScreen,
@@ -45,14 +46,11 @@ export function Wrapper() {
   useEffect(() => {
     if (!awaitsFrame) return;
     let live = true;
-    const due = () => {
+    void settlesWithin(prepareWrapperScreen(tabs), splashGraceMs).then(() => {
       if (live) setFrameDue(true);
-    };
-    const timer = setTimeout(due, splashGraceMs);
-    prepareWrapperScreen(tabs).then(due, due);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
     };
   }, [awaitsFrame, tabs]);
 

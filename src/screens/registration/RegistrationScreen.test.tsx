@@ -9,7 +9,7 @@ import {
 import { captureLog } from '../../test/logCapture';
 import { putRegistrationCloud, signIn, toastTexts } from '../../test/registrationKit';
 import type { PhoneVerificationHandlers } from '../../platform/cloud/CloudAuth';
-import { pageSignIn } from '../../platform/pageSignIn';
+import { dropPageSignIn, pageSignIn } from '../../platform/pageSignIn';
 import { clearToasts } from '../../platform/toast';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { renderPageSignIn } from './pageSignInMarkup';
@@ -271,8 +271,7 @@ describe('the user details form', () => {
 });
 
 function removePageForm() {
-  document.getElementById(pageSignIn.id)?.remove();
-  document.documentElement.classList.remove(pageSignIn.shownClass);
+  dropPageSignIn();
   globalThis.__paukloPageSignIn = undefined;
 }
 

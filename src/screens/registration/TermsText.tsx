@@ -30,7 +30,7 @@ function TermsLink({ address, onOpen, bold = false, children }: TermsLinkProps) 
   );
 }
 
-/** The consent paragraph beside the terms check box, in its nine pieces. */
+/** The consent paragraph beside the terms check box; its links open outside the app. */
 export function TermsText({
   termsOfUseAddress,
   privacyAddress,
